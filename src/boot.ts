@@ -1,0 +1,24 @@
+import { createApp, type App as VueApp } from 'vue'
+import { installApi } from './Api/api'
+import { installWebApi } from './Api/webApi'
+import { setPlatform, type Platform } from './platform'
+import { installRuntime, reLaunch, switchTab, isTab, pageDef } from './runtime/navigation'
+import AppRoot from './runtime/AppRoot.vue'
+import { setUi, type Ui } from './runtime/ui'
+import { entryPage, pages, tabBar } from './pages'
+
+/** Start-up in order: services, server client, runtime, then the entry (or addressed) page. */
+export function boot(opts: { platform: Platform; ui: Ui; mountOn: Element; open?: { route: string; query: Record<string, string> } }): VueApp {
+  setPlatform(opts.platform)
+  setUi(opts.ui)
+  installApi()
+  installWebApi()
+  installRuntime({ pages, tabBar, entry: entryPage, quit: () => opts.platform.app.quit() })
+  const vue = createApp(AppRoot, { tabBar, entry: entryPage })
+  vue.mount(opts.mountOn)
+  const open = opts.open && pageDef(opts.open.route) ? opts.open : undefined
+  if (open && isTab(open.route)) switchTab(open.route)
+  else if (open) reLaunch(open.route, { query: open.query })
+  else reLaunch(entryPage)
+  return vue
+}

@@ -1,0 +1,46 @@
+import 'vant/lib/index.css'
+import './styles/app.css'
+import { watch } from 'vue'
+import { boot } from './boot'
+import { settings } from './Api/settings'
+import { webPlatform } from './platform/web'
+import { vantUi } from './runtime/vantUi'
+import { pressBack, quitted, revision, topEntry } from './runtime/navigation'
+import { fromFragment, toFragment } from './runtime/query'
+
+const GUARD = { lunvexGuard: true }
+
+const root = document.getElementById('app')!
+let fromBackButton = false
+const platform = webPlatform({
+  baseUrl: () => settings.BASE_URL,
+  // leaving: step back past the app's entries, out of the app where the browser allows it
+  quit: () => {
+    if (!fromBackButton) history.go(-2)
+  },
+})
+
+boot({ platform, ui: vantUi(), mountOn: root, open: fromFragment(location.hash) })
+
+// the top page is mirrored in the address, so every page can be opened by its address
+// the browser's back button is one back press: a guard entry is re-armed after each one
+watch(
+  revision,
+  () => {
+    const top = topEntry()
+    if (!top) return
+    const address = toFragment(top.route, top.query)
+    if (history.state?.lunvexGuard) history.replaceState(GUARD, '', address)
+    else history.pushState(GUARD, '', address)
+    document.getElementById('splash')?.remove()
+  },
+  { immediate: true },
+)
+
+window.addEventListener('popstate', () => {
+  fromBackButton = true
+  pressBack()
+  fromBackButton = false
+  if (quitted.value) history.back()
+  else history.pushState(GUARD, '', location.href)
+})

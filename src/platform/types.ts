@@ -1,0 +1,116 @@
+// What the app needs of the phone. Pages reach these only through `platform()`.
+
+export interface KeyValueStore {
+  /** The stored value, or "" when nothing (or nothing readable) is stored. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  keys(): string[]
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST' | 'DELETE' | 'PUT'
+  data?: Record<string, unknown>
+  header?: Record<string, string | number>
+}
+
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What a transport failure rejects with. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string | number>
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  /** Fetches a file and hands back a local address for it. */
+  download(req: { url: string; header?: Record<string, string | number> }): Promise<{ statusCode: number; tempFilePath: string }>
+}
+
+export interface SystemInfo {
+  platform: string
+  deviceId: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface System {
+  /** "android", "ios" or anything else for a development tool. */
+  platformName(): string
+  info(): Promise<SystemInfo>
+}
+
+export interface PickedPicture {
+  path: string
+  file: Blob
+  name: string
+}
+
+export interface Phone {
+  call(phoneNumber: string): void
+  setClipboard(text: string): Promise<void>
+  choosePictures(count: number): Promise<PickedPicture[]>
+  savePicture(path: string): Promise<void>
+}
+
+export interface Cache {
+  /** bytes held by the runtime's caches */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
+export interface WeChatGrant {
+  openid: string
+  unionid: string
+  access_token: string
+}
+
+export interface WeChatProfile {
+  openId: string
+  unionId: string
+  nickName: string
+  avatarUrl: string
+  gender: number
+  country: string
+  province: string
+  city: string
+}
+
+/** Refusals reject with { errMsg }. */
+export interface WeChat {
+  login(): Promise<WeChatGrant>
+  userInfo(): Promise<WeChatProfile>
+  /** the grant of the last successful login, kept in memory only */
+  lastGrant(): WeChatGrant | undefined
+}
+
+export interface AppShell {
+  quit(): void
+}
+
+export interface Platform {
+  store: KeyValueStore
+  http: Http
+  system: System
+  phone: Phone
+  cache: Cache
+  wechat: WeChat
+  app: AppShell
+}

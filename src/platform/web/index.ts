@@ -1,0 +1,19 @@
+import type { Platform } from '../types'
+import { webStore } from './store'
+import { webHttp } from './http'
+import { webSystem } from './system'
+import { webPhone } from './phone'
+import { webCache } from './cache'
+import { simulatedWeChat } from './wechat'
+
+export function webPlatform(opts: { baseUrl: () => string; quit: () => void }): Platform {
+  return {
+    store: webStore(),
+    http: webHttp(),
+    system: webSystem(),
+    phone: webPhone(),
+    cache: webCache(),
+    wechat: simulatedWeChat(opts.baseUrl),
+    app: { quit: opts.quit },
+  }
+}

@@ -1,0 +1,38 @@
+import type { Phone, PickedPicture } from '../types'
+
+export function webPhone(): Phone {
+  return {
+    call(phoneNumber) {
+      window.location.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
+    },
+    async setClipboard(text) {
+      if (navigator.clipboard) return navigator.clipboard.writeText(text)
+      const area = document.createElement('textarea')
+      area.value = text
+      document.body.appendChild(area)
+      area.select()
+      document.execCommand('copy')
+      area.remove()
+    },
+    choosePictures(count) {
+      return new Promise<PickedPicture[]>((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/png,image/jpeg,image/webp,image/gif'
+        input.multiple = count > 1
+        input.onchange = () => {
+          const files = Array.from(input.files ?? []).slice(0, count)
+          if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+          resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, name: f.name })))
+        }
+        input.click()
+      })
+    },
+    async savePicture(path) {
+      const a = document.createElement('a')
+      a.href = path
+      a.download = 'lunvex.png'
+      a.click()
+    },
+  }
+}

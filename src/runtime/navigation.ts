@@ -1,0 +1,213 @@
+import { ref, shallowRef } from 'vue'
+import * as core from './stack'
+import type { Entry, LifecycleEvent, Query, StackState, Transition } from './stack'
+import type { PageContext } from './page'
+import type { PageDef, TabItem } from './pageTable'
+import { resolvePath, splitUrl, toQuery } from './query'
+import { dismissOverlays } from './ui'
+
+export interface RuntimeConfig {
+  pages: PageDef[]
+  tabBar: TabItem[]
+  entry: string
+  /** the app is left (quit page back key, or a page asking to leave) */
+  quit: () => void
+}
+
+interface Live {
+  ctx: PageContext
+  mounted: boolean
+  queue: LifecycleEvent[]
+  animated: boolean
+}
+
+let config: RuntimeConfig | undefined
+const live = new Map<number, Live>()
+
+/** The stack as the host renders it. */
+export const stack = shallowRef<StackState>(core.emptyStack())
+/** Bumped on every transition; hosts mirror the top page in the address from it. */
+export const revision = ref(0)
+export const quitted = ref(false)
+
+export function installRuntime(c: RuntimeConfig): void {
+  config = c
+  live.clear()
+  stack.value = core.emptyStack()
+  quitted.value = false
+}
+
+function cfg(): RuntimeConfig {
+  if (!config) throw new Error('runtime not installed')
+  return config
+}
+
+export function pageDef(route: string): PageDef | undefined {
+  return cfg().pages.find((p) => p.path === route)
+}
+
+export const isTab = (route: string) => cfg().tabBar.some((t) => t.path === route)
+
+export function topEntry(): Entry | undefined {
+  return core.topEntry(stack.value)
+}
+
+export function contextOf(id: number): PageContext | undefined {
+  return live.get(id)?.ctx
+}
+
+export function wasAnimated(id: number): boolean {
+  return live.get(id)?.animated ?? false
+}
+
+/** The host reports that the page's component is laid out: queued events run now. */
+export function pageMounted(id: number): void {
+  const l = live.get(id)
+  if (!l || l.mounted) return
+  l.mounted = true
+  for (const ev of l.queue.splice(0)) run(l, ev)
+}
+
+function run(l: Live, ev: LifecycleEvent): void {
+  for (const fn of [...l.ctx.hooks[ev.name]]) {
+    try {
+      fn(ev.entry.query)
+    } catch (e) {
+      console.error(`[runtime] ${ev.entry.route} ${ev.name}`, e)
+    }
+  }
+}
+
+function emptyContext(entry: Entry): PageContext {
+  return {
+    entry,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
+    backPress: [],
+    titleButton: [],
+    title: ref(pageDef(entry.route)?.title ?? ''),
+  }
+}
+
+function apply(t: Transition, animated = false): void {
+  for (const ev of t.events) {
+    if (ev.name === 'load' && !live.has(ev.entry.id)) {
+      live.set(ev.entry.id, { ctx: emptyContext(ev.entry), mounted: false, queue: [], animated })
+    }
+  }
+  const before = topEntry()
+  stack.value = t.state
+  if (before && before.id !== topEntry()?.id) dismissOverlays()
+  for (const ev of t.events) {
+    const l = live.get(ev.entry.id)
+    if (!l) continue
+    if (l.mounted) run(l, ev)
+    else if (ev.name !== 'unload') l.queue.push(ev)
+    if (ev.name === 'unload') live.delete(ev.entry.id)
+  }
+  revision.value++
+}
+
+function target(url: string): { route: string; query: Query } | undefined {
+  const { path, query } = splitUrl(url)
+  const route = resolvePath(path, topEntry()?.route)
+  if (!pageDef(route)) {
+    console.warn(`[runtime] no page ${route}`)
+    return undefined
+  }
+  return { route, query }
+}
+
+export interface PushOptions {
+  /** extra query values, kept whole whatever they hold */
+  query?: Record<string, unknown>
+  /** slide in (default) or appear at once */
+  animation?: boolean
+}
+
+/** Pushes a page; false when the path names no page or a tab page. */
+export function navigateTo(url: string, opts: PushOptions = {}): boolean {
+  const t = target(url)
+  if (!t || isTab(t.route)) return false
+  apply(core.push(stack.value, t.route, { ...t.query, ...toQuery(opts.query) }), opts.animation !== false)
+  return true
+}
+
+export function navigateBack(delta = 1): void {
+  const s = stack.value
+  if (s.pages.length <= 1) {
+    // a page opened by its address alone has nothing under it: fall back to the home tab
+    const only = topEntry()
+    if (only && !isTab(only.route)) switchTab(cfg().tabBar[0].path)
+    return
+  }
+  apply(core.back(s, delta))
+}
+
+export function switchTab(path: string): boolean {
+  const t = target(path)
+  if (!t || !isTab(t.route)) return false
+  apply(core.switchTab(stack.value, t.route))
+  return true
+}
+
+export function redirectTo(url: string, opts: PushOptions = {}): boolean {
+  const t = target(url)
+  if (!t || isTab(t.route)) return false
+  apply(core.redirect(stack.value, t.route, { ...t.query, ...toQuery(opts.query) }))
+  return true
+}
+
+export function reLaunch(url: string, opts: PushOptions = {}): boolean {
+  const t = target(url)
+  if (!t) return false
+  quitted.value = false
+  apply(core.relaunch(stack.value, t.route, { ...t.query, ...toQuery(opts.query) }, isTab(t.route)))
+  return true
+}
+
+/** Routes and queries of the pages on the stack, bottom to top. */
+export function currentPages(): { route: string; query: Query }[] {
+  return stack.value.pages.map((e) => ({ route: e.route, query: { ...e.query } }))
+}
+
+export function quitApp(): void {
+  dismissOverlays()
+  quitted.value = true
+  cfg().quit()
+}
+
+/** The phone's back key (or the browser's back button). */
+export function pressBack(): void {
+  const top = topEntry()
+  if (!top) return
+  const def = pageDef(top.route)
+  if (def?.quit || isTab(top.route)) return quitApp()
+  const l = live.get(top.id)
+  if (l?.mounted && l.ctx.backPress.some((fn) => fn() === true)) return
+  navigateBack()
+}
+
+/** The title bar's back arrow: goes back like the back key, but never leaves the app. */
+export function titleBack(): void {
+  const top = topEntry()
+  if (!top) return
+  const l = live.get(top.id)
+  if (l?.mounted && l.ctx.backPress.some((fn) => fn() === true)) return
+  navigateBack()
+}
+
+export function tapTitleButton(): void {
+  const top = topEntry()
+  const l = top && live.get(top.id)
+  if (l?.mounted) for (const fn of l.ctx.titleButton) fn()
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = topEntry()
+  const l = top && live.get(top.id)
+  if (l) l.ctx.title.value = title
+}
+
+export function startApp(): void {
+  reLaunch(cfg().entry)
+}

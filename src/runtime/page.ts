@@ -1,0 +1,49 @@
+import { inject, type InjectionKey, type Ref } from 'vue'
+import type { Entry, LifecycleName, Query } from './stack'
+
+export type Hook = (query: Query) => void
+export type BackPressHook = () => boolean | void
+
+/** What the runtime keeps for one live page instance. */
+export interface PageContext {
+  entry: Entry
+  hooks: Record<LifecycleName, Hook[]>
+  backPress: BackPressHook[]
+  titleButton: (() => void)[]
+  title: Ref<string>
+}
+
+export const PAGE: InjectionKey<PageContext> = Symbol('lx-page')
+
+function context(): PageContext {
+  const ctx = inject(PAGE, undefined)
+  if (!ctx) throw new Error('page hooks are used inside a page only')
+  return ctx
+}
+
+const add = (name: LifecycleName) => (fn: Hook) => {
+  context().hooks[name].push(fn)
+}
+
+/** once, when the page is created, with its query */
+export const onLoad = add('load')
+/** each time the page comes to the front, its creation included */
+export const onShow = add('show')
+/** once, after the page's first layout */
+export const onReady = add('ready')
+export const onHide = add('hide')
+export const onUnload = add('unload')
+
+/** return true when the page handled the back press itself */
+export function onBackPress(fn: BackPressHook): void {
+  context().backPress.push(fn)
+}
+
+export function onTitleButtonTap(fn: () => void): void {
+  context().titleButton.push(fn)
+}
+
+/** the instance of the page this component belongs to */
+export function usePage(): PageContext {
+  return context()
+}

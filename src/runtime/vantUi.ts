@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import { closeDialog, closeToast, showDialog, showToast } from 'vant'
+import type { ModalResult, SheetOptions, Ui } from './ui'
+
+export interface OpenSheet extends SheetOptions {
+  id: number
+  resolve: (i: number | undefined) => void
+}
+
+/** Sheets are drawn by the app root; this list is what it draws. */
+export const openSheets = reactive<OpenSheet[]>([])
+let sheetId = 0
+
+export function vantUi(): Ui {
+  let pendingModal: ((r: ModalResult) => void) | undefined
+  return {
+    toast(o) {
+      showToast({
+        message: o.title,
+        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+        duration: o.duration,
+        forbidClick: false,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast: () => closeToast(),
+    modal(o) {
+      return new Promise<ModalResult>((resolve) => {
+        pendingModal = resolve
+        showDialog({
+          title: o.title || undefined,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#FF668E',
+        })
+          .then(() => resolve({ confirm: true, cancel: false }))
+          .catch(() => resolve({ confirm: false, cancel: true }))
+          .finally(() => (pendingModal = undefined))
+      })
+    },
+    actionSheet(o) {
+      return new Promise((resolve) => openSheets.push({ ...o, id: ++sheetId, resolve }))
+    },
+    dismiss() {
+      if (pendingModal) {
+        closeDialog()
+        pendingModal({ confirm: false, cancel: true })
+      }
+      for (const s of openSheets.splice(0)) s.resolve(undefined)
+    },
+  }
+}

@@ -1,0 +1,186 @@
+import type {
+  Cache,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  Phone,
+  PickedPicture,
+  System,
+  SystemInfo,
+  UploadRequest,
+  WeChat,
+  WeChatGrant,
+  WeChatProfile,
+} from '../platform/types'
+import type { ModalOptions, ModalResult, SheetOptions, ToastOptions, Ui } from '../runtime/ui'
+
+/** A store kept in memory, with the same JSON round trip as the phone's. */
+export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStore & { dump(): Record<string, unknown> } {
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  return {
+    get: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : ''),
+    set: (key, value) => void data.set(key, JSON.stringify(value ?? '')),
+    keys: () => [...data.keys()],
+    dump: () => Object.fromEntries([...data].map(([k, v]) => [k, JSON.parse(v)])),
+  }
+}
+
+export interface RecordedToast extends Required<ToastOptions> {
+  at: number
+}
+
+/** Records what pages show and answers modals and sheets as a test scripts them. */
+export function recordingUi() {
+  const toasts: RecordedToast[] = []
+  const modals: ModalOptions[] = []
+  const sheets: SheetOptions[] = []
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: (string | undefined)[] = []
+  let dismissed = 0
+  const ui: Ui = {
+    toast: (o) => void toasts.push({ ...o, at: Date.now() }),
+    hideToast: () => {},
+    async modal(o): Promise<ModalResult> {
+      modals.push(o)
+      const confirm = modalAnswers.length ? modalAnswers.shift()! : true
+      return { confirm, cancel: !confirm }
+    },
+    async actionSheet(o) {
+      sheets.push(o)
+      const pick = sheetAnswers.shift()
+      const i = pick === undefined ? -1 : o.items.indexOf(pick)
+      return i < 0 ? undefined : i
+    },
+    dismiss: () => void dismissed++,
+  }
+  return {
+    ui,
+    toasts,
+    modals,
+    sheets,
+    /** the next modal is confirmed (true) or cancelled (false); default confirm */
+    answerModal: (confirm: boolean) => void modalAnswers.push(confirm),
+    /** the next sheet picks the item with this text; undefined cancels (the default) */
+    answerSheet: (item: string | undefined) => void sheetAnswers.push(item),
+    dismissedCount: () => dismissed,
+  }
+}
+
+export interface RecordedRequest {
+  path: string
+  method: string
+  data: Record<string, unknown>
+  headers: Record<string, string>
+  kind: 'request' | 'upload'
+}
+
+export type Answer = { statusCode?: number; data: unknown } | 'fail'
+export type Handler = (req: RecordedRequest) => Answer | Promise<Answer>
+
+/** Adapts any function that answers a request (the stand-in server's inject) into the HTTP service. */
+export function routedHttp(opts: {
+  origin: string
+  fallback?: (req: RecordedRequest, raw: HttpRequest | UploadRequest) => Promise<HttpResponse>
+}) {
+  const requests: RecordedRequest[] = []
+  const scripted = new Map<string, Handler>()
+  let pending = 0
+  const pathOf = (url: string) => {
+    const u = new URL(url, opts.origin)
+    return u.pathname.replace(/^\//, '')
+  }
+  const headersOf = (h: Record<string, string | number> | undefined) =>
+    Object.fromEntries(Object.entries(h ?? {}).map(([k, v]) => [k, String(v)]))
+
+  async function handle(rec: RecordedRequest, raw: HttpRequest | UploadRequest): Promise<HttpResponse> {
+    requests.push(rec)
+    pending++
+    try {
+      const h = scripted.get(rec.path)
+      if (h) {
+        const a = await h(rec)
+        if (a === 'fail') throw { errMsg: 'request:fail' }
+        return { statusCode: a.statusCode ?? 200, data: a.data, header: {} }
+      }
+      if (!opts.fallback) throw { errMsg: 'request:fail no route' }
+      return await opts.fallback(rec, raw)
+    } finally {
+      pending--
+    }
+  }
+
+  const http: Http = {
+    request: (req) =>
+      handle(
+        { path: pathOf(req.url), method: req.method ?? 'GET', data: { ...(req.data ?? {}) }, headers: headersOf(req.header), kind: 'request' },
+        req,
+      ),
+    upload: (req) =>
+      handle({ path: pathOf(req.url), method: 'POST', data: { ...(req.formData ?? {}) }, headers: headersOf(req.header), kind: 'upload' }, req),
+    async download(req) {
+      return { statusCode: 200, tempFilePath: `blob:download/${pathOf(req.url)}` }
+    },
+  }
+  return { http, requests, scripted, pending: () => pending }
+}
+
+export function fakeSystem(o: { platformName?: string; deviceId?: string; failInfo?: boolean } = {}): System {
+  const info: SystemInfo = {
+    platform: o.platformName ?? 'android',
+    deviceId: o.deviceId ?? 'device-test-1',
+    screenWidth: 375,
+    screenHeight: 812,
+    windowWidth: 375,
+    windowHeight: 812,
+    statusBarHeight: 20,
+  }
+  return {
+    platformName: () => o.platformName ?? 'android',
+    info: () => (o.failInfo ? Promise.reject({ errMsg: 'getSystemInfo:fail' }) : Promise.resolve({ ...info })),
+  }
+}
+
+export function fakePhone() {
+  const calls: string[] = []
+  const clipboard: string[] = []
+  const saved: string[] = []
+  const pictures: PickedPicture[] = []
+  const phone: Phone = {
+    call: (n) => void calls.push(n),
+    setClipboard: async (t) => void clipboard.push(t),
+    choosePictures: async (count) => {
+      if (!pictures.length) throw { errMsg: 'chooseImage:fail cancel' }
+      return pictures.splice(0, count)
+    },
+    savePicture: async (p) => void saved.push(p),
+  }
+  return { phone, calls, clipboard, saved, pictures }
+}
+
+export function fakeCache(bytes = 0): Cache & { bytes: number } {
+  const c = {
+    bytes,
+    size: async () => c.bytes,
+    clear: async () => void (c.bytes = 0),
+  }
+  return c
+}
+
+/** A WeChat whose sign-in and profile a test decides. */
+export function scriptedWeChat() {
+  const state: { grant?: WeChatGrant; profile?: WeChatProfile; refuseLogin?: string; refuseProfile?: boolean; last?: WeChatGrant } = {}
+  const wechat: WeChat = {
+    async login() {
+      if (state.refuseLogin || !state.grant) throw { errMsg: state.refuseLogin ?? 'login:fail cancel' }
+      state.last = state.grant
+      return state.grant
+    },
+    async userInfo() {
+      if (state.refuseProfile || !state.profile) throw { errMsg: 'getUserInfo:fail' }
+      return state.profile
+    },
+    lastGrant: () => state.last,
+  }
+  return { wechat, state }
+}

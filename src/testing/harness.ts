@@ -1,0 +1,251 @@
+import { nextTick, type App as VueApp } from 'vue'
+import { onTestFinished, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { boot } from '../boot'
+import { buildServer } from '../../server/app'
+import { currentPages, pressBack, quitted, tapTitleButton, titleBack } from '../runtime/navigation'
+import type { HttpRequest, UploadRequest } from '../platform/types'
+import { fakeCache, fakePhone, fakeSystem, memoryStore, recordingUi, routedHttp, scriptedWeChat } from './doubles'
+import type { Answer, Handler, RecordedRequest } from './doubles'
+
+export interface LaunchOptions {
+  /** what the phone's store holds at start */
+  store?: Record<string, unknown>
+  /** answer through a fresh stand-in server (default), or only through scripted answers */
+  server?: boolean
+  platformName?: string
+  deviceId?: string
+  /** open this page instead of the entry page, as an address would */
+  open?: { route: string; query?: Record<string, string> }
+  /** the clock's start, ms */
+  now?: number
+}
+
+const ORIGIN = 'http://localhost:3000/'
+const immediate = () => new Promise<void>((r) => setImmediate(r))
+
+async function inject(server: FastifyInstance, rec: RecordedRequest, raw: HttpRequest | UploadRequest) {
+  let url = '/' + rec.path
+  let payload: string | Buffer | undefined
+  const headers: Record<string, string> = { ...rec.headers }
+  if (rec.kind === 'upload') {
+    const up = raw as UploadRequest
+    const form = new FormData()
+    for (const [k, v] of Object.entries(up.formData ?? {})) form.append(k, v)
+    form.append(up.name, up.file, up.fileName ?? 'upload')
+    const r = new Request('http://x/', { method: 'POST', body: form })
+    payload = Buffer.from(await r.arrayBuffer())
+    headers['content-type'] = r.headers.get('content-type')!
+  } else if (rec.method === 'GET' || rec.method === 'DELETE') {
+    const qs = new URLSearchParams()
+    for (const [k, v] of Object.entries(rec.data)) if (v !== undefined && v !== null) qs.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    const q = qs.toString()
+    if (q) url += '?' + q
+  } else {
+    payload = JSON.stringify(rec.data)
+    headers['content-type'] = 'application/json'
+  }
+  const q = (raw as HttpRequest).url?.split('?')[1]
+  if (q && rec.kind === 'upload') url += '?' + q
+  const res = await server.inject({ method: rec.method as 'GET', url, headers, payload })
+  let data: unknown = res.body
+  try {
+    data = JSON.parse(res.body)
+  } catch {
+    // handed on as text
+  }
+  return { statusCode: res.statusCode, data, header: res.headers as Record<string, string> }
+}
+
+function visible(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if ((e as HTMLElement).style?.display === 'none' || e.getAttribute('aria-hidden') === 'true') return false
+  }
+  return true
+}
+
+const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
+
+/** Boots the real runtime and pages in the test document, with the phone's services as doubles. */
+export async function launch(o: LaunchOptions = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: o.now ?? Date.now() })
+  const server = o.server === false ? undefined : await buildServer({ dbFile: ':memory:', demo: true, now: () => Date.now() })
+  const store = memoryStore(o.store)
+  const recorder = recordingUi()
+  const routed = routedHttp({ origin: ORIGIN, fallback: server ? (rec, raw) => inject(server, rec, raw) : undefined })
+  const phone = fakePhone()
+  const cache = fakeCache(3 * 1024 * 1024)
+  const wx = scriptedWeChat()
+  const quits: number[] = []
+  const host = document.createElement('div')
+  host.id = 'app'
+  document.body.appendChild(host)
+  const vue: VueApp = boot({
+    platform: {
+      store,
+      http: routed.http,
+      system: fakeSystem({ platformName: o.platformName, deviceId: o.deviceId }),
+      phone: phone.phone,
+      cache,
+      wechat: wx.wechat,
+      app: { quit: () => void quits.push(Date.now()) },
+    },
+    ui: recorder.ui,
+    mountOn: host,
+    open: o.open ? { route: o.open.route, query: o.open.query ?? {} } : undefined,
+  })
+
+  const settle = async () => {
+    for (let i = 0; i < 200; i++) {
+      await immediate()
+      await nextTick()
+      if (i > 4 && routed.pending() === 0) {
+        await immediate()
+        if (routed.pending() === 0) break
+      }
+    }
+  }
+
+  const frame = () => {
+    const frames = [...document.querySelectorAll('.lx-frame')].filter((f) => visible(f))
+    return frames[frames.length - 1] as HTMLElement | undefined
+  }
+
+  function find(target: string): HTMLElement | undefined {
+    const scopes: Element[] = [frame(), ...document.querySelectorAll('.van-overlay + *, .van-popup, .van-dialog, .lx-tabbar')].filter(
+      (s): s is Element => !!s,
+    )
+    for (const scope of scopes.reverse()) {
+      const all = [scope, ...scope.querySelectorAll('*')] as HTMLElement[]
+      const hits = all.filter((el) => (el.getAttribute('aria-label') === target || norm(el.textContent) === target) && visible(el))
+      if (hits.length) return hits[hits.length - 1]
+    }
+    return undefined
+  }
+
+  function field(placeholder: string): HTMLInputElement {
+    const el = frame()?.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)
+    if (!el) throw new Error(`no field "${placeholder}" on ${route()}`)
+    return el
+  }
+
+  const route = () => currentPages().at(-1)?.route
+
+  const driver = {
+    server,
+    store,
+    requests: routed.requests,
+    toasts: recorder.toasts,
+    modals: recorder.modals,
+    sheets: recorder.sheets,
+    answerModal: recorder.answerModal,
+    answerSheet: recorder.answerSheet,
+    phone,
+    cache,
+    wechat: wx.state,
+    quits,
+    settle,
+    /** lets time pass on the fake clock, then lets answers arrive */
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    /** scripted answer for a path (overrides the stand-in server) */
+    script(path: string, answer: Answer | Handler) {
+      routed.scripted.set(path, typeof answer === 'function' ? answer : () => answer)
+    },
+    /** the next request to this path waits until released */
+    hold(path: string) {
+      let release!: (a?: Answer) => void
+      const gate = new Promise<Answer | undefined>((r) => (release = r))
+      const previous = routed.scripted.get(path)
+      routed.scripted.set(path, async (req) => {
+        routed.scripted.delete(path)
+        if (previous) routed.scripted.set(path, previous)
+        const a = await gate
+        if (a) return a
+        if (!server) return 'fail'
+        return inject(server, req, { url: ORIGIN + req.path } as HttpRequest)
+      })
+      return { release: async (a?: Answer) => (release(a), await settle()) }
+    },
+    /** signs a member in on the server directly and gives the access token */
+    async memberToken(phone = '13800000000') {
+      if (!server) throw new Error('no server')
+      await server.inject({ method: 'POST', url: '/api/app/v1/Consumer/GetLoginVerifyCode', payload: { cellphone: phone } })
+      const code = await driver.smsCode(phone)
+      const res = await server.inject({
+        method: 'POST',
+        url: '/api/app/v1/Consumer/LoginByPhone',
+        payload: { cellPhone: phone, code, parentId: '', deviceCode: '' },
+      })
+      return JSON.parse(res.body).data.accessToken as string
+    },
+    /** the newest code the server sent to a phone */
+    async smsCode(phone: string) {
+      const res = await server!.inject({ method: 'GET', url: '/__dev/sms-outbox' })
+      const hit = (JSON.parse(res.body) as { cellphone: string; code: string }[]).find((m) => m.cellphone === phone)
+      if (!hit) throw new Error(`no code sent to ${phone}`)
+      return hit.code
+    },
+    /** requests sent to a path */
+    sent: (path: string) => routed.requests.filter((r) => r.path === path),
+    lastToast: () => recorder.toasts.at(-1),
+    route,
+    routes: () => currentPages().map((p) => p.route),
+    pages: currentPages,
+    quitted: () => quitted.value,
+    /** the text a member sees on the page now on top */
+    text: () => norm(frame()?.textContent),
+    has: (target: string) => !!find(target),
+    find,
+    frame,
+    async tap(target: string) {
+      const el = find(target)
+      if (!el) throw new Error(`nothing "${target}" to tap on ${route()}: ${norm(frame()?.textContent).slice(0, 300)}`)
+      const button = el.closest('button, input') as HTMLButtonElement | null
+      if (button?.disabled) return false
+      el.click()
+      await settle()
+      return true
+    },
+    async type(placeholder: string, value: string) {
+      const el = field(placeholder)
+      el.focus()
+      el.value = el.maxLength > 0 ? value.slice(0, el.maxLength) : value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      await settle()
+    },
+    async leave(placeholder: string) {
+      const el = field(placeholder)
+      el.dispatchEvent(new Event('blur'))
+      el.dispatchEvent(new Event('focusout', { bubbles: true }))
+      await settle()
+    },
+    value: (placeholder: string) => field(placeholder).value,
+    async back() {
+      pressBack()
+      await settle()
+    },
+    async titleBack() {
+      titleBack()
+      await settle()
+    },
+    async titleButton() {
+      tapTitleButton()
+      await settle()
+    },
+    async close() {
+      vue.unmount()
+      host.remove()
+      document.body.innerHTML = ''
+      await server?.close()
+      vi.useRealTimers()
+    },
+  }
+  onTestFinished(() => driver.close())
+  await settle()
+  return driver
+}
+
+export type Driver = Awaited<ReturnType<typeof launch>>

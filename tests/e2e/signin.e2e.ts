@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openBrowser, phonePage, shot } from './browser'
+
+const base = inject('baseUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await openBrowser(inject('chromium'))
+})
+afterAll(async () => browser?.close())
+
+async function latestCode(phone: string): Promise<string> {
+  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as { cellphone: string; code: string }[]
+  const hit = list.find((m) => m.cellphone === phone)
+  if (!hit) throw new Error(`no code sent to ${phone}`)
+  return hit.code
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+async function askCode(page: Page, phone: string) {
+  await page.getByPlaceholder('请输入手机号码').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => page.getByText('秒后从新发送').count()).toBe(1)
+  return latestCode(phone)
+}
+
+test('first launch: consent, sign-in by code, then a new start signs in by token', async () => {
+  const page = await phonePage(browser)
+  await page.goto(base)
+  await page.getByText('个人信息保护指引').waitFor()
+  await shot(page, 'login-consent')
+
+  await page.getByRole('button', { name: '拒绝' }).click()
+  await page.getByText('我们将充分尊重并保护您的隐私').waitFor()
+  await shot(page, 'login-reminder')
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0)
+
+  const phone = '13912345678'
+  const code = await askCode(page, phone)
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await shot(page, 'login-form')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await toast(page, '登陆成功').waitFor()
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+  expect(page.url()).toContain('#/pages/index/index')
+  await shot(page, 'home-after-sign-in')
+
+  // a new start at the plain address signs in with the stored token
+  await page.goto(base)
+  await toast(page, '登陆成功').waitFor()
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+  expect(page.url()).toContain('#/pages/index/index')
+
+  // back from the home tab leaves the app; the login screen never comes back
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await page.getByText('个人信息保护指引').count()).toBe(0)
+  await page.context().close()
+})
+
+test('a wrong code is refused with 登陆失败', async () => {
+  const page = await phonePage(browser)
+  await page.goto(base)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  const phone = '13712345678'
+  const code = await askCode(page, phone)
+  await page.getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await toast(page, '登陆失败').waitFor()
+  expect(page.url()).not.toContain('pages/index/index')
+  await page.context().close()
+})
+
+test('WeChat with a new account binds a phone number and lands on the home tab', async () => {
+  const page = await phonePage(browser)
+  await page.goto(base)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByText('微信授权（模拟）').waitFor()
+  await shot(page, 'wechat-sheet')
+  await page.getByText('使用新微信账号').click()
+  await toast(page, '请绑定手机号').waitFor()
+  await page.getByText('手机号绑定').waitFor()
+  expect(page.url()).toContain('#/pages/login/phone-binding')
+
+  const phone = '13612345678'
+  const code = await askCode(page, phone)
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await shot(page, 'phone-binding')
+  await page.getByRole('button', { name: '绑定' }).click()
+  await toast(page, '绑定成功').waitFor()
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+  expect(page.url()).toContain('#/pages/index/index')
+  await page.context().close()
+})

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { rpx } from './build/rpx.ts'
+
+export default defineConfig({
+  base: './',
+  // pictures are named by their public path (static/...), as the screens give them
+  plugins: [vue({ template: { transformAssetUrls: false } })],
+  css: { postcss: { plugins: [rpx()] } },
+  server: { host: '127.0.0.1' },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'client', include: ['src/**/*.test.ts', 'build/**/*.test.ts'], environment: 'happy-dom' },
+      },
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+    ],
+  },
+})
