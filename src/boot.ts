@@ -6,6 +6,8 @@ import { installRuntime, reLaunch, switchTab, isTab, pageDef } from './runtime/n
 import AppRoot from './runtime/AppRoot.vue'
 import { setUi, type Ui } from './runtime/ui'
 import { entryPage, pages, tabBar } from './pages'
+import divider from './components/common/divider.vue'
+import progressBar from './components/common/progressBar.vue'
 
 /** Start-up in order: services, server client, runtime, then the entry (or addressed) page. */
 export function boot(opts: { platform: Platform; ui: Ui; mountOn: Element; open?: { route: string; query: Record<string, string> } }): VueApp {
@@ -15,6 +17,9 @@ export function boot(opts: { platform: Platform; ui: Ui; mountOn: Element; open?
   installWebApi()
   installRuntime({ pages, tabBar, entry: entryPage, quit: () => opts.platform.app.quit() })
   const vue = createApp(AppRoot, { tabBar, entry: entryPage })
+  // the two widgets every screen may place without importing them
+  vue.component('divider', divider)
+  vue.component('progressBar', progressBar)
   vue.mount(opts.mountOn)
   const open = opts.open && pageDef(opts.open.route) ? opts.open : undefined
   if (open && isTab(open.route)) switchTab(open.route)

@@ -60,6 +60,13 @@ export function wasAnimated(id: number): boolean {
   return live.get(id)?.animated ?? false
 }
 
+/** pages created but not laid out yet (their screen is still loading) */
+export function pagesLoading(): number {
+  let n = 0
+  for (const l of live.values()) if (!l.mounted) n++
+  return n
+}
+
 /** The host reports that the page's component is laid out: queued events run now. */
 export function pageMounted(id: number): void {
   const l = live.get(id)

@@ -1,9 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { nextTick, type App as VueApp } from 'vue'
 import { onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { boot } from '../boot'
 import { buildServer } from '../../server/app'
-import { currentPages, pressBack, quitted, tapTitleButton, titleBack } from '../runtime/navigation'
+import { currentPages, pagesLoading, pressBack, quitted, tapTitleButton, titleBack } from '../runtime/navigation'
 import type { HttpRequest, UploadRequest } from '../platform/types'
 import { fakeCache, fakePhone, fakeSystem, memoryStore, recordingUi, routedHttp, scriptedWeChat } from './doubles'
 import type { Answer, Handler, RecordedRequest } from './doubles'
@@ -23,6 +26,9 @@ export interface LaunchOptions {
 
 const ORIGIN = 'http://localhost:3000/'
 const immediate = () => new Promise<void>((r) => setImmediate(r))
+// kept before the clock is faked: a screen's first load compiles its module, which takes real time
+const realTimeout = globalThis.setTimeout
+const pause = (ms: number) => new Promise<void>((r) => realTimeout(r, ms))
 
 async function inject(server: FastifyInstance, rec: RecordedRequest, raw: HttpRequest | UploadRequest) {
   let url = '/' + rec.path
@@ -69,7 +75,11 @@ const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').tr
 /** Boots the real runtime and pages in the test document, with the phone's services as doubles. */
 export async function launch(o: LaunchOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: o.now ?? Date.now() })
-  const server = o.server === false ? undefined : await buildServer({ dbFile: ':memory:', demo: true, now: () => Date.now() })
+  const dataDir = mkdtempSync(join(tmpdir(), 'lunvex-page-'))
+  const server =
+    o.server === false
+      ? undefined
+      : await buildServer({ dbFile: ':memory:', dataDir, demo: true, now: () => Date.now(), say: () => {} })
   const store = memoryStore(o.store)
   const recorder = recordingUi()
   const routed = routedHttp({ origin: ORIGIN, fallback: server ? (rec, raw) => inject(server, rec, raw) : undefined })
@@ -77,31 +87,38 @@ export async function launch(o: LaunchOptions = {}) {
   const cache = fakeCache(3 * 1024 * 1024)
   const wx = scriptedWeChat()
   const quits: number[] = []
-  const host = document.createElement('div')
-  host.id = 'app'
-  document.body.appendChild(host)
-  const vue: VueApp = boot({
-    platform: {
-      store,
-      http: routed.http,
-      system: fakeSystem({ platformName: o.platformName, deviceId: o.deviceId }),
-      phone: phone.phone,
-      cache,
-      wechat: wx.wechat,
-      app: { quit: () => void quits.push(Date.now()) },
-    },
-    ui: recorder.ui,
-    mountOn: host,
-    open: o.open ? { route: o.open.route, query: o.open.query ?? {} } : undefined,
-  })
+  let host!: HTMLElement
+  let vue!: VueApp
+  const start = (open?: LaunchOptions['open']) => {
+    host = document.createElement('div')
+    host.id = 'app'
+    document.body.appendChild(host)
+    vue = boot({
+      platform: {
+        store,
+        http: routed.http,
+        system: fakeSystem({ platformName: o.platformName, deviceId: o.deviceId }),
+        phone: phone.phone,
+        cache,
+        wechat: wx.wechat,
+        app: { quit: () => void quits.push(Date.now()) },
+      },
+      ui: recorder.ui,
+      mountOn: host,
+      open: open ? { route: open.route, query: open.query ?? {} } : undefined,
+    })
+  }
+  start(o.open)
 
   const settle = async () => {
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 400; i++) {
       await immediate()
       await nextTick()
-      if (i > 4 && routed.pending() === 0) {
+      if (pagesLoading() > 0) await pause(5)
+      const idle = () => routed.pending() === 0 && pagesLoading() === 0
+      if (i > 4 && idle()) {
         await immediate()
-        if (routed.pending() === 0) break
+        if (idle()) break
       }
     }
   }
@@ -235,11 +252,19 @@ export async function launch(o: LaunchOptions = {}) {
       tapTitleButton()
       await settle()
     },
+    /** a new start of the app on the same phone: the store and the server stay */
+    async restart(open?: LaunchOptions['open']) {
+      vue.unmount()
+      host.remove()
+      start(open)
+      await settle()
+    },
     async close() {
       vue.unmount()
       host.remove()
       document.body.innerHTML = ''
       await server?.close()
+      rmSync(dataDir, { recursive: true, force: true })
       vi.useRealTimers()
     },
   }

@@ -36,10 +36,10 @@ describe('login screen: session start', () => {
   })
 
   it('with a valid stored token says 登陆成功, lands on the home tab and keeps the person info', async () => {
-    const boot = await launch()
-    const token = await boot.memberToken('13800000000')
-    await boot.close()
-    const app = await launch({ store: { token, cid: 'dev-1' } })
+    const app = await launch()
+    const token = await app.memberToken('13800000000')
+    app.store.set('token', token)
+    await app.restart()
     expect(app.lastToast()).toMatchObject({ title: '登陆成功', icon: 'success' })
     expect(app.routes()).toEqual([HOME])
     expect(app.store.get('token')).toBe(token)

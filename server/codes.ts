@@ -1,0 +1,71 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from './db/index'
+import { sha256 } from './tokens'
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const CODE_INTERVAL_MS = 60 * 1000
+export const CODE_MAX_TRIES = 5
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+
+const hashOf = (cellphone: string, code: string) => sha256(`${cellphone}:${code}`)
+
+interface CodeRow {
+  id: number
+  codeHash: string
+  createTime: number
+  expires: number
+  tries: number
+  used: number
+}
+
+export type CodeIssue = { ok: true; code: string } | { ok: false; errorMsg: string }
+
+/** Makes a new code for a number, refusing a second one within the interval. */
+export function issueCode(db: Db, cellphone: string, now: number): CodeIssue {
+  return db.transaction((): CodeIssue => {
+    const last = db
+      .prepare('SELECT createTime FROM verify_codes WHERE cellphone = ? ORDER BY id DESC LIMIT 1')
+      .get(cellphone) as { createTime: number } | undefined
+    if (last && now - last.createTime < CODE_INTERVAL_MS) {
+      const wait = Math.ceil((CODE_INTERVAL_MS - (now - last.createTime)) / 1000)
+      return { ok: false, errorMsg: `验证码发送太频繁，请${wait}秒后再试` }
+    }
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    // only the newest code of a number counts
+    db.prepare('UPDATE verify_codes SET used = 1 WHERE cellphone = ? AND used = 0').run(cellphone)
+    db.prepare('INSERT INTO verify_codes (cellphone, codeHash, createTime, expires) VALUES (?, ?, ?, ?)').run(
+      cellphone,
+      hashOf(cellphone, code),
+      now,
+      now + CODE_LIFETIME_MS,
+    )
+    return { ok: true, code }
+  })()
+}
+
+/**
+ * Uses up the number's current code when `code` matches it. Answers the refusal text, or null
+ * when the code was right. Wrong guesses count; the fifth voids the code.
+ */
+export function consumeCode(db: Db, cellphone: string, code: string, now: number): string | null {
+  if (!cellphone) return '请输入手机号'
+  if (!code) return '请输入验证码'
+  return db.transaction((): string | null => {
+    const row = db
+      .prepare('SELECT * FROM verify_codes WHERE cellphone = ? ORDER BY id DESC LIMIT 1')
+      .get(cellphone) as CodeRow | undefined
+    if (!row || row.used || row.expires <= now) return '验证码已失效，请重新获取'
+    if (row.codeHash !== hashOf(cellphone, code)) {
+      const tries = row.tries + 1
+      db.prepare('UPDATE verify_codes SET tries = ?, used = ? WHERE id = ?').run(
+        tries,
+        tries >= CODE_MAX_TRIES ? 1 : 0,
+        row.id,
+      )
+      return tries >= CODE_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
+    }
+    db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ?').run(row.id)
+    return null
+  })()
+}

@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import { openDatabase } from './index'
+import { migrate, migrations, type Migration } from './migrate'
+
+let dir: string
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lunvex-db-'))
+})
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('database', () => {
+  it('opens in WAL mode with foreign keys on and every migration recorded once', () => {
+    const file = join(dir, 'shop.db')
+    const db = openDatabase(file)
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+    expect(db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all()).toEqual(
+      migrations.map((m) => m.id),
+    )
+    expect(() =>
+      db
+        .prepare('INSERT INTO tokens (hash, memberId, createTime, expires) VALUES (?, ?, 0, 0)')
+        .run('h', 999),
+    ).toThrow(/FOREIGN KEY/)
+    db.close()
+    const again = openDatabase(file)
+    expect(migrate(again)).toEqual([])
+    again.close()
+  })
+
+  it('a failing migration leaves nothing behind and is not recorded', () => {
+    const db = new Database(':memory:')
+    const broken: Migration = {
+      id: 7,
+      name: 'broken',
+      up(d) {
+        d.exec('CREATE TABLE half (id INTEGER)')
+        throw new Error('boom')
+      },
+    }
+    expect(() => migrate(db, [broken])).toThrow('boom')
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
+    expect(db.prepare('SELECT COUNT(*) FROM migrations').pluck().get()).toBe(0)
+  })
+
+  it('refuses a list out of order', () => {
+    const db = new Database(':memory:')
+    const m = (id: number): Migration => ({ id, name: String(id), up() {} })
+    expect(() => migrate(db, [m(2), m(1)])).toThrow(/ascending/)
+    expect(() => migrate(db, [m(1), m(1)])).toThrow(/ascending/)
+  })
+
+  it('seeds the demo data only on the first start', async () => {
+    const file = join(dir, 'shop.db')
+    for (let i = 0; i < 2; i++) {
+      const app = await buildServer({ dbFile: file, demo: true, dataDir: dir, say: () => {} })
+      expect(app.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1)
+      expect(app.db.prepare('SELECT COUNT(*) FROM wechat_accounts').pluck().get()).toBe(2)
+      await app.close()
+    }
+  })
+})

@@ -1,0 +1,36 @@
+import type { Db } from './index'
+import { accounts } from './m001_accounts'
+
+export interface Migration {
+  /** applied in ascending order; never renumber one that has shipped */
+  id: number
+  name: string
+  up(db: Db): void
+}
+
+// Later modules append their schema here (products, cart, orders, addresses, points, ...).
+export const migrations: readonly Migration[] = [accounts]
+
+export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    appliedAt INTEGER NOT NULL
+  )`)
+  const ids = list.map((m) => m.id)
+  if (new Set(ids).size !== ids.length || ids.some((id, i) => i > 0 && id <= ids[i - 1])) {
+    throw new Error('migration ids must be unique and ascending')
+  }
+  const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as number[])
+  const record = db.prepare('INSERT INTO migrations (id, name, appliedAt) VALUES (?, ?, ?)')
+  const applied: number[] = []
+  for (const m of list) {
+    if (done.has(m.id)) continue
+    db.transaction(() => {
+      m.up(db)
+      record.run(m.id, m.name, Date.now())
+    })()
+    applied.push(m.id)
+  }
+  return applied
+}
