@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { webStore } from './store'
+import { TIMEOUT_MS, webHttp } from './http'
+import { platformFromAgent } from './system'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+  localStorage.clear()
+})
+
+describe('web store', () => {
+  it('round-trips JSON values and reads corrupt or foreign values as absent', () => {
+    const store = webStore(localStorage)
+    store.set('loginUserInfo', { id: 7, nickName: '燕子' })
+    store.set('token', 'abc')
+    expect(store.get('loginUserInfo')).toEqual({ id: 7, nickName: '燕子' })
+    expect(store.get('token')).toBe('abc')
+    localStorage.setItem('lx:platform', '{not json')
+    localStorage.setItem('token', '"foreign"')
+    expect(store.get('platform')).toBe('')
+    expect(store.get('missing')).toBe('')
+    expect(store.keys().sort()).toEqual(['loginUserInfo', 'platform', 'token'])
+  })
+})
+
+describe('web HTTP client', () => {
+  const answer = (body: string, status = 200) => new Response(body, { status })
+
+  it('sends GET data as query and POST data as a JSON body with the headers given', async () => {
+    const fetch = vi.fn(async () => answer('{"success":true}'))
+    vi.stubGlobal('fetch', fetch)
+    const http = webHttp()
+    await http.request({ url: 'http://s/a', method: 'GET', data: { q: '燕窝 & 礼盒', n: 1 }, header: { clientType: 1 } })
+    await http.request({ url: 'http://s/b', method: 'POST', data: { a: [1] }, header: { Authorization: 'Bearer t' } })
+    const calls = fetch.mock.calls as unknown as [string, RequestInit][]
+    expect(calls[0][0]).toBe('http://s/a?q=%E7%87%95%E7%AA%9D%20%26%20%E7%A4%BC%E7%9B%92&n=1')
+    expect(calls[0][1].headers).toEqual({ clientType: '1' })
+    expect(calls[1][1]).toMatchObject({
+      method: 'POST',
+      body: '{"a":[1]}',
+      headers: { 'content-type': 'application/json', Authorization: 'Bearer t' },
+    })
+  })
+
+  it('hands on any status, and a body that is not JSON as text', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => answer('<h1>Bad gateway</h1>', 502)))
+    await expect(webHttp().request({ url: 'http://s/x' })).resolves.toMatchObject({ statusCode: 502, data: '<h1>Bad gateway</h1>' })
+  })
+
+  it('fails with the client text on no network, and after 60000 ms without an answer', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(webHttp().request({ url: 'http://s/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
+    )
+    const pending = webHttp().request({ url: 'http://s/slow' })
+    const seen = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    await vi.advanceTimersByTimeAsync(1)
+    await seen
+  })
+})
+
+describe('platform name', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'devtools'],
+  ])('%s is %s', (ua, name) => expect(platformFromAgent(ua)).toBe(name))
+})
