@@ -18,11 +18,13 @@ async function latestCode(phone: string): Promise<string> {
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+/** the page now in front; covered pages stay in the document, hidden */
+const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
 
 async function askCode(page: Page, phone: string) {
-  await page.getByPlaceholder('请输入手机号码').fill(phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => page.getByText('秒后从新发送').count()).toBe(1)
+  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
+  await screen(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
   return latestCode(phone)
 }
 
@@ -40,7 +42,7 @@ test('first launch: consent, sign-in by code, then a new start signs in by token
 
   const phone = '13912345678'
   const code = await askCode(page, phone)
-  await page.getByPlaceholder('请输入验证码').fill(code)
+  await screen(page).getByPlaceholder('请输入验证码').fill(code)
   await shot(page, 'login-form')
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await toast(page, '登陆成功').waitFor()
@@ -67,7 +69,7 @@ test('a wrong code is refused with 登陆失败', async () => {
   await page.getByRole('button', { name: '同意', exact: true }).click()
   const phone = '13712345678'
   const code = await askCode(page, phone)
-  await page.getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000')
+  await screen(page).getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000')
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await toast(page, '登陆失败').waitFor()
   expect(page.url()).not.toContain('pages/index/index')
@@ -88,7 +90,7 @@ test('WeChat with a new account binds a phone number and lands on the home tab',
 
   const phone = '13612345678'
   const code = await askCode(page, phone)
-  await page.getByPlaceholder('请输入验证码').fill(code)
+  await screen(page).getByPlaceholder('请输入验证码').fill(code)
   await shot(page, 'phone-binding')
   await page.getByRole('button', { name: '绑定' }).click()
   await toast(page, '绑定成功').waitFor()
