@@ -34,6 +34,16 @@ test('first launch: consent, sign-in by code, then a new start signs in by token
   await page.getByText('个人信息保护指引').waitFor()
   await shot(page, 'login-consent')
 
+  // the policy opens in the web page screen; the browser's back button is the phone's back key
+  await page.getByText('《用户服务协议》').click()
+  const policy = page.frameLocator('iframe[title="网页"]')
+  await policy.getByRole('heading', { level: 1 }).first().waitFor()
+  expect(decodeURIComponent(page.url())).toContain('#/pages/webview/webview?url=' + base + 'servicepolicy.html')
+  await shot(page, 'service-policy')
+  await page.goBack()
+  await page.getByText('个人信息保护指引').waitFor()
+  expect(page.url()).toContain('#/pages/login/login')
+
   await page.getByRole('button', { name: '拒绝' }).click()
   await page.getByText('我们将充分尊重并保护您的隐私').waitFor()
   await shot(page, 'login-reminder')
