@@ -1,4 +1,6 @@
-import { onUnmounted, ref } from 'vue'
+import { onUnmounted, ref, type Ref } from 'vue'
+import { api } from '../../Api/api'
+import { showToast } from '../../runtime/ui'
 
 export const IDLE = '获取验证码'
 
@@ -28,4 +30,15 @@ export function useCountdown() {
 
   onUnmounted(() => clearInterval(timer))
   return { codeTime, i, start }
+}
+
+/** The code button: asks for a number, starts the countdown, sends the code request; its answer is not read. */
+export function useCodeRequest(tel: Ref<string>) {
+  const countdown = useCountdown()
+  function acquire() {
+    if (!tel.value) return showToast({ title: '请输入手机号', icon: 'error' })
+    if (countdown.codeTime.value !== IDLE || !countdown.start()) return
+    api.myAjax({ url: 'api/app/v1/Consumer/GetLoginVerifyCode', method: 'POST', data: { cellphone: tel.value } })
+  }
+  return { codeTime: countdown.codeTime, acquire }
 }
