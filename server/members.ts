@@ -1,4 +1,6 @@
 import type { Db } from './db/index'
+import { memberGrowth } from './levels'
+import { pointBalances } from './points'
 
 export interface MemberRow {
   id: number
@@ -95,22 +97,21 @@ export function createMember(db: Db, fields: NewMember, now: number): MemberRow 
   return memberById(db, id)!
 }
 
-/** The person info record the phone keeps under its sign-in keys. */
+/**
+ * The person info record the phone keeps under its sign-in keys. `sort` is the level worked out
+ * from orders and invitations (levels.ts); `inviteAwardCount` is the yuan the invited members paid.
+ */
 export function personInfo(db: Db, member: MemberRow) {
-  const invited = db
-    .prepare('SELECT COUNT(*) FROM members WHERE parentId = ?')
-    .pluck()
-    .get(member.id) as number
+  const growth = memberGrowth(db, member.id)
   return {
     id: member.id,
     nickName: member.nickName,
     headImgUrl: member.headImgUrl,
     sex: member.sex,
     cellPhone: member.cellPhone ?? '',
-    sort: member.sort,
-    // the points module fills these in once it keeps balances
-    avalibleCount: 0,
-    inviteCount: invited,
-    inviteAwardCount: 0,
+    sort: growth.sort,
+    avalibleCount: pointBalances(db, member.id).avalibleCount,
+    inviteCount: growth.inviteCount,
+    inviteAwardCount: growth.inviteAwardCount,
   }
 }

@@ -43,7 +43,8 @@ export function serveEndpoint<T extends RouteGenericInterface = RouteGenericInte
     method: ep.method,
     url: '/' + ep.path,
     schema,
-    preHandler: ep.member ? requireMember : undefined,
+    // before the body is parsed or checked: a stranger learns nothing about the fields
+    onRequest: ep.member ? requireMember : undefined,
     handler: async (req, reply) => {
       // the schema above checked the request against T's shape
       const answer = await route.handler(req as FastifyRequest<T>, reply)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEVELOPMENT_MERCHANT_KEY, settingsFromEnv } from './settings'
+import { DEVELOPMENT_MERCHANT_KEY, DEVELOPMENT_REALNAME_KEY, settingsFromEnv } from './settings'
 
 describe('settingsFromEnv', () => {
   it('has safe defaults', () => {
@@ -9,7 +9,10 @@ describe('settingsFromEnv', () => {
       dataDir: './data',
       demo: true,
       merchantKey: DEVELOPMENT_MERCHANT_KEY,
+      wechatAppId: 'wx5lunvex0demo00app',
+      wechatMerchantId: '1900000109',
       publicUrl: 'http://127.0.0.1:8080/',
+      realNameKey: DEVELOPMENT_REALNAME_KEY,
     })
   })
 
@@ -23,6 +26,11 @@ describe('settingsFromEnv', () => {
     ],
     [{ LUNVEX_PUBLIC_URL: 'https://shop.example/app' }, { publicUrl: 'https://shop.example/app/' }],
     [{ LUNVEX_MERCHANT_KEY: 'k' }, { merchantKey: 'k' }],
+    [
+      { LUNVEX_WECHAT_APPID: 'wxabc', LUNVEX_WECHAT_MCHID: '1230000109' },
+      { wechatAppId: 'wxabc', wechatMerchantId: '1230000109' },
+    ],
+    [{ LUNVEX_REALNAME_KEY: 'r' }, { realNameKey: 'r' }],
     [{ LUNVEX_DATA_DIR: '/var/lunvex' }, { dataDir: '/var/lunvex' }],
   ])('%j', (env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected)

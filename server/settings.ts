@@ -9,12 +9,21 @@ export interface ServerSettings {
   demo: boolean
   /** signs payment parameters and checks payment notifications */
   merchantKey: string
+  /** the app's WeChat open-platform app id and the shop's WeChat Pay merchant id; the client's
+   * build settings `appid` and `partnerid` (src/Api/settings.ts) must name the same two */
+  wechatAppId: string
+  wechatMerchantId: string
   /** the address pictures and uploads are built on, ending in "/" */
   publicUrl: string
+  /** keys the hash under which identity numbers of the real-name check are kept */
+  realNameKey: string
 }
 
 /** Only for a development machine; a production start must set LUNVEX_MERCHANT_KEY. */
 export const DEVELOPMENT_MERCHANT_KEY = 'lunvex-development-merchant-key-do-not-use-in-production'
+
+/** Only for a development machine; a production start must set LUNVEX_REALNAME_KEY. */
+export const DEVELOPMENT_REALNAME_KEY = 'lunvex-development-realname-key-do-not-use-in-production'
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback
@@ -36,7 +45,10 @@ export function settingsFromEnv(env: Record<string, string | undefined> = {}): S
     dataDir: env.LUNVEX_DATA_DIR?.trim() || './data',
     demo: flag(env.LUNVEX_DEMO, true),
     merchantKey: env.LUNVEX_MERCHANT_KEY || DEVELOPMENT_MERCHANT_KEY,
+    wechatAppId: env.LUNVEX_WECHAT_APPID?.trim() || 'wx5lunvex0demo00app',
+    wechatMerchantId: env.LUNVEX_WECHAT_MCHID?.trim() || '1900000109',
     publicUrl: withSlash(env.LUNVEX_PUBLIC_URL?.trim() || `http://${host}:${port}/`),
+    realNameKey: env.LUNVEX_REALNAME_KEY || DEVELOPMENT_REALNAME_KEY,
   }
 }
 

@@ -59,7 +59,8 @@ const order = ['orderId', 'status', 'products', 'actualAmount', 'name', 'cellPho
 const address = ['id', 'name', 'cellphone', 'areaName', 'location', 'zipCode', 'isDefault']
 const addressFields = ['name', 'AreaName', 'cellphone', 'location', 'zipCode']
 const page = ['curPage', 'pageSize', 'direction', 'sortName']
-const upgradeTask = ['title', 'completeAmount', 'totalAmount', 'completeAward', 'status', 'remainderDay']
+// remainderDay is read on the invitation tab only
+const upgradeTask = ['title', 'completeAmount', 'totalAmount', 'completeAward', 'status']
 
 // prettier-ignore
 const rows: readonly Row[] = [
@@ -127,7 +128,7 @@ const rows: readonly Row[] = [
     ['sort', 'name', 'isCurrentLevel', 'inviteCopperCount', 'inviteSilverCount', 'inviteGoldCount', 'trainRate', 'picture'],
   ],
   [WEB_BASE, 'Task', 'GetBuyUpgrade', 'GET', 'webApi', true, ['deviceCode'], upgradeTask],
-  [WEB_BASE, 'Task', 'GetInviteUpgrade', 'GET', 'webApi', true, ['deviceCode'], upgradeTask],
+  [WEB_BASE, 'Task', 'GetInviteUpgrade', 'GET', 'webApi', true, ['deviceCode'], [...upgradeTask, 'remainderDay']],
   [WEB_BASE, 'Task', 'GetInviteUnFrozen', 'GET', 'webApi', true, ['deviceCode'], upgradeTask],
   [WEB_BASE, 'Task', 'GetBeCopperCrown', 'GET', 'webApi', true, ['deviceCode'], ['title', 'completeCount', 'totalCount', 'completeAward', 'status']],
   [WEB_BASE, 'File', 'GetAliyunUrl', 'GET', 'webApi', false, ['filename'], []],

@@ -57,11 +57,19 @@ describe('database', () => {
 
   it('seeds the demo data only on the first start', async () => {
     const file = join(dir, 'shop.db')
+    const counts: unknown[] = []
     for (let i = 0; i < 2; i++) {
       const app = await buildServer({ dbFile: file, demo: true, dataDir: dir, say: () => {} })
-      expect(app.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1)
+      counts.push(
+        ['members', 'wechat_accounts', 'products', 'orders', 'messages'].map((t) =>
+          app.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
+        ),
+      )
+      expect(app.db.prepare("SELECT COUNT(*) FROM members WHERE cellPhone = '13800000000'").pluck().get()).toBe(1)
       expect(app.db.prepare('SELECT COUNT(*) FROM wechat_accounts').pluck().get()).toBe(2)
       await app.close()
     }
+    // a second start finds the demo shop as the first one left it
+    expect(counts[1]).toEqual(counts[0])
   })
 })

@@ -1,5 +1,10 @@
 import type { Db } from './index'
 import { accounts } from './m001_accounts'
+import { products } from './m002_products'
+import { orders } from './m003_orders'
+import { memberMoney } from './m010_member_money'
+import { growth } from './m020_growth'
+import { content } from './m030_content'
 
 export interface Migration {
   /** applied in ascending order; never renumber one that has shipped */
@@ -9,7 +14,7 @@ export interface Migration {
 }
 
 // Later modules append their schema here (products, cart, orders, addresses, points, ...).
-export const migrations: readonly Migration[] = [accounts]
+export const migrations: readonly Migration[] = [accounts, products, orders, memberMoney, growth, content]
 
 export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (

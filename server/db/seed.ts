@@ -1,5 +1,10 @@
 import type { Db } from './index'
 import { createMember } from '../members'
+import { demoShoppingSeed } from '../orders'
+import { demoProducts } from '../products'
+import { contentSeeds } from './seed_content'
+import { growthSeeds } from './seed_growth'
+import { memberMoneySeeds } from './seed_member_money'
 import { createSimulatedAccount } from '../wechat'
 
 export const DEMO_PHONE = '13800000000'
@@ -28,7 +33,14 @@ const demoAccounts: SeedStep = {
 }
 
 // Later modules append their demo data (products, subjects, adverts, levels, ...).
-export const demoSeeds: readonly SeedStep[] = [demoAccounts]
+export const demoSeeds: readonly SeedStep[] = [
+  demoAccounts,
+  demoProducts,
+  ...contentSeeds,
+  ...memberMoneySeeds,
+  demoShoppingSeed(DEMO_PHONE),
+  ...growthSeeds,
+]
 
 export function runSeeds(ctx: SeedContext, steps: readonly SeedStep[] = demoSeeds): string[] {
   const { db } = ctx

@@ -183,19 +183,22 @@ describe('phone sign-in and the token', () => {
 
   it('records the inviter only when parentId names a member', async () => {
     const inviter = await shop.signIn(DEMO_PHONE)
-    const inviterId = (await shop.get(C + 'GetPersonInfo', {}, inviter)).body.data!.id as number
+    const before = (await shop.get(C + 'GetPersonInfo', {}, inviter)).body.data!
+    const inviterId = before.id as number
     await shop.signIn(PHONE, String(inviterId))
     await shop.signIn('13712345678', 987654)
     await shop.signIn('13612345678', 'abc')
     const parents = shop.app.db
-      .prepare('SELECT cellPhone, parentId FROM members WHERE cellPhone != ? ORDER BY id')
-      .all(DEMO_PHONE)
+      .prepare('SELECT cellPhone, parentId FROM members WHERE cellPhone IN (?, ?, ?) ORDER BY id')
+      .all(PHONE, '13712345678', '13612345678')
     expect(parents).toEqual([
       { cellPhone: PHONE, parentId: inviterId },
       { cellPhone: '13712345678', parentId: null },
       { cellPhone: '13612345678', parentId: null },
     ])
-    expect((await shop.get(C + 'GetPersonInfo', {}, inviter)).body.data!.inviteCount).toBe(1)
+    expect((await shop.get(C + 'GetPersonInfo', {}, inviter)).body.data!.inviteCount).toBe(
+      (before.inviteCount as number) + 1,
+    )
   })
 
   it('token sign-in: valid, expired after 30 days, absent or unknown', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { consumeCode, issueCode, PHONE_PATTERN } from '../codes'
+import { settleGrowth } from '../levels'
 import { createMember, memberById, memberByPhone, personInfo } from '../members'
 import { memberOf, record, serveEndpoint, text, textOrNumber } from '../routing'
 import { bearerToken, issueToken, memberOfToken } from '../tokens'
@@ -173,7 +174,9 @@ export default async function consumerRoutes(app: FastifyInstance) {
   serveEndpoint(app, BASE + 'GetPersonInfo', {
     handler(req) {
       const member = memberById(db, memberOf(req))
-      return member ? ok(personInfo(db, member)) : fail('会员不存在')
+      if (!member) return fail('会员不存在')
+      settleGrowth(db, member.id, app.now())
+      return ok(personInfo(db, member))
     },
   })
 }

@@ -1,0 +1,196 @@
+// Member levels and upgrade tasks, worked out from what the member and the members they invited
+// have paid. Nothing here is kept per member except the points a finished task unfreezes.
+import type { Db } from './db/index'
+import { paidOrdersSummary } from './orders'
+import { pointBalances, unfreezePoints } from './points'
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+/** Promotion that unlocks every frozen point, in fen. */
+export const UNFREEZE_PROMOTION_FEN = 500_00
+
+export const IN_PROGRESS = 1
+export const EXPIRED = 2
+export const COMPLETED = 3
+
+export interface LevelRow {
+  sort: number
+  name: string
+  buyFen: number | null
+  promoteFen: number | null
+  promoteDays: number | null
+  crownInvitees: number | null
+  inviteCopperCount: number
+  inviteSilverCount: number
+  inviteGoldCount: number
+  trainRate: number
+  picture: string
+}
+
+/** What a member's level and tasks are worked out from. */
+export interface GrowthFigures {
+  /** China calendar day (days since 1970-01-01, UTC+8) the member signed up on */
+  signUpDay: number
+  ownPaidFen: number
+  /** paid orders of the members this member invited */
+  promotionFen: number
+  /** the same, counting only payments made before China day `day` began */
+  promotionFenBefore(day: number): number
+  inviteCount: number
+  /** invited members with at least one paid order */
+  buyingInvitees: number
+}
+
+// paid orders as paidOrdersSummary counts them: 待发货, 待收货, 交易成功
+const PAID_STATUSES = [2, 3, 4]
+
+const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
+const dayStart = (day: number) => day * DAY_MS - CHINA_OFFSET_MS
+const yuan = (fen: number) => fen / 100
+
+export function levelRows(db: Db): LevelRow[] {
+  return db.prepare('SELECT * FROM levels ORDER BY sort').all() as LevelRow[]
+}
+
+export function growthFigures(db: Db, memberId: number): GrowthFigures {
+  const createTime = db.prepare('SELECT createTime FROM members WHERE id = ?').pluck().get(memberId) as number
+  const invitees = db.prepare('SELECT id FROM members WHERE parentId = ?').pluck().all(memberId) as number[]
+  let promotionFen = 0
+  let buyingInvitees = 0
+  for (const id of invitees) {
+    const paid = paidOrdersSummary(db, id)
+    promotionFen += paid.totalFen
+    if (paid.count > 0) buyingInvitees += 1
+  }
+  const paidBefore = db.prepare(
+    `SELECT COALESCE(SUM(o.amountFen), 0) FROM orders o JOIN members m ON m.id = o.memberId
+     WHERE m.parentId = ? AND o.status IN (${PAID_STATUSES.join(', ')}) AND o.payTime < ?`,
+  )
+  return {
+    signUpDay: chinaDay(createTime),
+    ownPaidFen: paidOrdersSummary(db, memberId).totalFen,
+    promotionFen,
+    promotionFenBefore: (day) => paidBefore.pluck().get(memberId, dayStart(day)) as number,
+    inviteCount: invitees.length,
+    buyingInvitees,
+  }
+}
+
+/** The first China day on which a promotion task no longer counts payments. */
+function deadlineDay(level: LevelRow, f: GrowthFigures): number {
+  return f.signUpDay + (level.promoteDays ?? 0)
+}
+
+function promotedInTime(level: LevelRow, f: GrowthFigures): number {
+  return f.promotionFenBefore(deadlineDay(level, f))
+}
+
+function reached(level: LevelRow, f: GrowthFigures): boolean {
+  if (level.buyFen !== null && f.ownPaidFen >= level.buyFen) return true
+  if (level.promoteFen !== null && promotedInTime(level, f) >= level.promoteFen) return true
+  return level.crownInvitees !== null && f.buyingInvitees >= level.crownInvitees
+}
+
+/** The highest level reached; a task's time limit only ends its counting, so no clock is needed. */
+export function currentSort(levels: readonly LevelRow[], f: GrowthFigures): number {
+  return levels.reduce((best, l) => (reached(l, f) && l.sort > best ? l.sort : best), levels[0]?.sort ?? 1)
+}
+
+export function levelRecords(levels: readonly LevelRow[], f: GrowthFigures, publicUrl: string) {
+  const current = currentSort(levels, f)
+  return levels.map((l) => ({
+    sort: l.sort,
+    name: l.name,
+    isCurrentLevel: l.sort === current ? 1 : 0,
+    inviteCopperCount: l.inviteCopperCount,
+    inviteSilverCount: l.inviteSilverCount,
+    inviteGoldCount: l.inviteGoldCount,
+    trainRate: l.trainRate,
+    picture: /^https?:\/\//.test(l.picture) ? l.picture : publicUrl + l.picture,
+  }))
+}
+
+export function buyTasks(levels: readonly LevelRow[], f: GrowthFigures) {
+  return levels
+    .filter((l): l is LevelRow & { buyFen: number } => l.buyFen !== null && l.buyFen > 0)
+    .map((l) => ({
+      title: `购买升级${l.name}`,
+      completeAmount: yuan(f.ownPaidFen),
+      totalAmount: yuan(l.buyFen),
+      completeAward: `升级为${l.name}`,
+      status: f.ownPaidFen >= l.buyFen ? COMPLETED : IN_PROGRESS,
+    }))
+}
+
+/** Promotion tasks run for a number of days from signing up; payments after that do not count. */
+export function inviteTasks(levels: readonly LevelRow[], f: GrowthFigures, now: number) {
+  const today = chinaDay(now)
+  return levels
+    .filter((l): l is LevelRow & { promoteFen: number } => l.promoteFen !== null)
+    .map((l) => {
+      const promoted = promotedInTime(l, f)
+      const left = deadlineDay(l, f) - today
+      const status = promoted >= l.promoteFen ? COMPLETED : left <= 0 ? EXPIRED : IN_PROGRESS
+      return {
+        title: `推广升级${l.name}`,
+        completeAmount: yuan(promoted),
+        totalAmount: yuan(l.promoteFen),
+        completeAward: `升级为${l.name}`,
+        status,
+        remainderDay: status === IN_PROGRESS ? left : 0,
+      }
+    })
+}
+
+export function unfreezeTask(f: GrowthFigures) {
+  return {
+    title: '推广解锁冻结积分',
+    completeAmount: yuan(f.promotionFen),
+    totalAmount: yuan(UNFREEZE_PROMOTION_FEN),
+    completeAward: '冻结积分全部解冻',
+    status: f.promotionFen >= UNFREEZE_PROMOTION_FEN ? COMPLETED : IN_PROGRESS,
+  }
+}
+
+export function copperCrownTask(levels: readonly LevelRow[], f: GrowthFigures) {
+  const crown = levels.find((l) => l.crownInvitees !== null)
+  if (!crown) return null
+  const total = crown.crownInvitees ?? 0
+  return {
+    title: `升级${crown.name}`,
+    completeCount: f.buyingInvitees,
+    totalCount: total,
+    completeAward: `推荐奖励销售额${crown.trainRate}%`,
+    status: f.buyingInvitees >= total ? COMPLETED : IN_PROGRESS,
+  }
+}
+
+/**
+ * Once the unlocking task is done, frozen points move to the available balance; points frozen
+ * later are moved the next time this runs. Answers the points moved.
+ */
+export function settleFrozenPoints(db: Db, memberId: number, f: GrowthFigures, now: number): number {
+  if (f.promotionFen < UNFREEZE_PROMOTION_FEN) return 0
+  return db.transaction(() => {
+    const frozen = pointBalances(db, memberId).frozenCount
+    if (frozen <= 0) return 0
+    unfreezePoints(db, { memberId, count: frozen, remark: '推广任务完成，冻结积分解冻', now })
+    return frozen
+  })()
+}
+
+/** The member's level number and promotion in yuan, as the person info record shows them. */
+export function memberGrowth(db: Db, memberId: number) {
+  const f = growthFigures(db, memberId)
+  return {
+    sort: currentSort(levelRows(db), f),
+    inviteCount: f.inviteCount,
+    inviteAwardCount: yuan(f.promotionFen),
+  }
+}
+
+/** Applies what finished tasks give; run before showing a member's balances or tasks. */
+export function settleGrowth(db: Db, memberId: number, now: number): void {
+  settleFrozenPoints(db, memberId, growthFigures(db, memberId), now)
+}

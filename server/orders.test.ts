@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from './db/seed'
+import { beijingTime, orderSums, paidOrdersSummary, shownLineFen } from './orders'
+import { addAddress, O, unpaidOrder } from './routes/orderTesting'
+import { SHIP_DELAY_MS } from './shipping'
+import { testShop, type TestShop } from './testing'
+
+describe('order sums', () => {
+  it.each([
+    // [unit price in fen, count, the cart screen's line in fen]
+    [3333, 3, 10000],
+    [1225, 1, 1230],
+    [1990, 3, 5970],
+    [15, 3, 50],
+    [14, 3, 40],
+    [59800, 1, 59800],
+    [1, 1, 0],
+    [5, 1, 10],
+  ])('%i fen × %i shows as %i fen', (unitFen, count, shown) => {
+    expect(shownLineFen(unitFen * count)).toBe(shown)
+    expect(orderSums([{ unitFen, count }])).toEqual({ exactFen: unitFen * count, shownFen: shown })
+  })
+
+  it('adds the rounded lines without rounding the sum again', () => {
+    const lines = [
+      { unitFen: 3333, count: 3 },
+      { unitFen: 1225, count: 1 },
+      { unitFen: 1990, count: 3 },
+    ]
+    expect(orderSums(lines)).toEqual({ exactFen: 17194, shownFen: 17200 })
+  })
+})
+
+describe('Beijing time', () => {
+  it('writes times at UTC+8', () => {
+    expect(beijingTime(Date.UTC(2024, 5, 1, 16, 30, 5))).toBe('2024-06-02 00:30:05')
+    expect(beijingTime(null)).toBe('')
+  })
+})
+
+describe('paidOrdersSummary', () => {
+  let shop: TestShop
+  beforeEach(async () => {
+    shop = await testShop()
+  })
+  afterEach(() => shop.close())
+
+  it('counts the orders in states 2, 3 and 4 and adds up their amounts, the member’s own only', async () => {
+    const token = await shop.signIn('13944440001')
+    const memberId = shop.app.db
+      .prepare('SELECT id FROM members WHERE cellPhone = ?')
+      .pluck()
+      .get('13944440001') as number
+    const b = { token, memberId, addressId: addAddress(shop.app.db, memberId) }
+    const other = await shop.signIn('13944440002')
+    expect(other).not.toBe(token)
+    const prices: Record<number, number> = {}
+    for (const status of [1, 2, 3, 4, 5, 6]) {
+      const no = await unpaidOrder(shop, b, status)
+      shop.app.db.prepare('UPDATE orders SET status = ? WHERE orderNo = ?').run(status, no)
+      prices[status] = shop.app.db
+        .prepare('SELECT amountFen FROM orders WHERE orderNo = ?')
+        .pluck()
+        .get(no) as number
+    }
+    expect(paidOrdersSummary(shop.app.db, memberId)).toEqual({
+      count: 3,
+      totalFen: prices[2] + prices[3] + prices[4],
+    })
+    const otherId = shop.app.db
+      .prepare('SELECT id FROM members WHERE cellPhone = ?')
+      .pluck()
+      .get('13944440002') as number
+    expect(paidOrdersSummary(shop.app.db, otherId)).toEqual({ count: 0, totalFen: 0 })
+  })
+})
+
+describe('demo data', () => {
+  let shop: TestShop
+  beforeEach(async () => {
+    shop = await testShop()
+  })
+  afterEach(() => shop.close())
+
+  it("gives the demo member cart rows and an order in every state, sent to the member's default address", async () => {
+    const token = await shop.signIn(DEMO_PHONE)
+    const cart = await shop.get('api/web/v1/ProductCart/GetAggregation', {}, token)
+    expect(
+      (cart.body.data as unknown as { productCartItems: unknown[] }).productCartItems.length,
+    ).toBeGreaterThan(1)
+
+    const list = async () => {
+      const res = await shop.get(O + 'GetByCategory', { CurPage: '1', PageSize: '1000', All: 'true' }, token)
+      return (res.body.data as unknown as { data: Record<string, unknown>[] }).data
+    }
+    const orders = await list()
+    expect(orders.map((o) => o.status).sort()).toEqual([1, 2, 3, 4, 5, 6])
+    const defaultAddress = shop.app.db
+      .prepare(
+        'SELECT name, location FROM addresses WHERE isDefault = 1 AND memberId = (SELECT id FROM members WHERE cellPhone = ?)',
+      )
+      .get(DEMO_PHONE) as { name: string; location: string } | undefined
+    for (const o of orders) {
+      expect((o.products as unknown[]).length).toBeGreaterThan(0)
+      expect(o.actualAmount).toBeGreaterThan(0)
+      if (defaultAddress) expect(o).toMatchObject({ name: defaultAddress.name })
+      if (o.status === 3 || o.status === 4) expect(o.serialNo).not.toBe('')
+    }
+    // the seeded 待发货 order ships a minute after the first start
+    shop.clock.advance(SHIP_DELAY_MS)
+    expect((await list()).map((o) => o.status).sort()).toEqual([1, 3, 3, 4, 5, 6])
+  })
+})

@@ -1,0 +1,237 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testShop, type TestShop } from '../testing'
+import { MAX_UPLOAD_BYTES } from '../uploads'
+
+const UPLOAD = 'api/app/v1/file/Upload'
+const FEEDBACK = 'api/app/v1/App/FeedBack'
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length, 7)])
+
+interface Part {
+  field: string
+  filename?: string
+  type?: string
+  bytes: Buffer
+}
+
+function form(parts: Part[]) {
+  const boundary = '----lunvex-test-boundary'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const name = p.filename === undefined ? '' : `; filename="${p.filename}"`
+    const type = p.filename === undefined ? '' : `\r\nContent-Type: ${p.type ?? 'image/png'}`
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"${name}${type}\r\n\r\n`),
+      p.bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+let shop: TestShop
+let token: string
+beforeEach(async () => {
+  shop = await testShop()
+  token = await shop.signIn('13912345678')
+})
+afterEach(() => shop.close())
+
+async function upload(parts: Part[], opts: { token?: string; category?: string } = {}) {
+  const { payload, headers } = form(parts)
+  const res = await shop.app.inject({
+    method: 'POST',
+    url: `/${UPLOAD}`,
+    query: opts.category === undefined ? { uploadCategory: '4' } : { uploadCategory: opts.category },
+    payload,
+    headers: { ...headers, authorization: `Bearer ${opts.token ?? token}` },
+  })
+  return { status: res.statusCode, body: JSON.parse(res.body) }
+}
+
+const picture = (bytes: Buffer, filename = 'photo.png', type = 'image/png'): Part => ({
+  field: 'file',
+  filename,
+  type,
+  bytes,
+})
+
+async function uploaded(bytes = PNG, as = token): Promise<string> {
+  const res = await upload([picture(bytes)], { token: as })
+  expect(res.body.success, res.body.errorMsg).toBe(true)
+  return res.body.data
+}
+
+const uploadsFolder = () => join(shop.dataDir, 'uploads')
+
+describe('picture upload', () => {
+  it.each([
+    ['PNG', PNG, 'png'],
+    ['JPEG', JPEG, 'jpg'],
+    ['GIF', GIF, 'gif'],
+    ['WebP', WEBP, 'webp'],
+  ])('keeps a %s under a random name and serves it back at the answered address', async (_k, bytes, ext) => {
+    const res = await upload([picture(bytes, '../../etc/passwd', 'application/octet-stream')])
+    expect(res.status).toBe(200)
+    const address: string = res.body.data
+    expect(address).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const served = await shop.app.inject({ method: 'GET', url: new URL(address).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(await uploaded(bytes)).not.toBe(address)
+  })
+
+  it('takes a picture of exactly 5 MB', async () => {
+    expect((await upload([picture(padded(PNG, MAX_UPLOAD_BYTES))])).body.success).toBe(true)
+  })
+
+  it.each<[string, () => Part[], number, RegExp, string?]>([
+    ['text calling itself a PNG', () => [picture(Buffer.from('hello, not a picture'))], 400, /PNG/],
+    [
+      'an SVG',
+      () => [picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg', 'image/svg+xml')],
+      400,
+      /PNG/,
+    ],
+    ['a picture one byte over 5 MB', () => [picture(padded(PNG, MAX_UPLOAD_BYTES + 1))], 413, /5MB/],
+    ['an empty file', () => [picture(Buffer.alloc(0))], 400, /选择/],
+    ['a picture under another field', () => [{ ...picture(PNG), field: 'image' }], 400, /file/],
+    ['two pictures', () => [picture(PNG), picture(JPEG, 'b.jpg')], 413, /一张/],
+    ['a form without a file', () => [{ field: 'note', bytes: Buffer.from('hi') }], 400, /选择/],
+    ['another upload category', () => [picture(PNG)], 400, /类型/, '3'],
+    ['no upload category', () => [picture(PNG)], 400, /类型/, ''],
+  ])('refuses %s and keeps nothing', async (_case, parts, status, message, category) => {
+    const res = await upload(parts(), { category })
+    expect(res.status).toBe(status)
+    expect(res.body.success).toBe(false)
+    expect(res.body.errorMsg).toMatch(message)
+    expect(readdirSync(uploadsFolder())).toEqual([])
+    expect(shop.app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+  })
+
+  it('refuses a JSON body and an upload without a live token', async () => {
+    const json = await shop.app.inject({
+      method: 'POST',
+      url: `/${UPLOAD}?uploadCategory=4`,
+      payload: { file: 'x' },
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect(json.statusCode).toBe(400)
+    expect(json.json()).toMatchObject({ success: false, errorMsg: '请以表单方式上传图片' })
+    expect((await upload([picture(PNG)], { token: 'not-a-token' })).status).toBe(401)
+    expect(readdirSync(uploadsFolder())).toEqual([])
+  })
+})
+
+describe('feedback', () => {
+  it('stores the feedback with the member’s own pictures, in their order', async () => {
+    const a = await uploaded(PNG)
+    const b = await uploaded(JPEG)
+    const res = await shop.post(
+      FEEDBACK,
+      { contactInfo: ' qq 10001 ', content: ' 燕窝很好吃 ', category: 3, pictures: [b, a] },
+      token,
+    )
+    expect(res).toEqual({ status: 200, body: { success: true, data: null, errorMsg: '' } })
+    const row = shop.app.db.prepare('SELECT * FROM feedback').get() as Record<string, unknown>
+    expect(row).toMatchObject({ category: 3, content: '燕窝很好吃', contactInfo: 'qq 10001' })
+    const names = shop.app.db
+      .prepare('SELECT upload FROM feedback_pictures WHERE feedbackId = ? ORDER BY position')
+      .pluck()
+      .all(row.id)
+    expect(names).toEqual([b, a].map((u) => u.split('/').pop()))
+  })
+
+  it('takes the category as the text the phone may send, and no contact', async () => {
+    const res = await shop.post(
+      FEEDBACK,
+      { content: '建议', category: '0', pictures: [await uploaded()] },
+      token,
+    )
+    expect(res.status).toBe(200)
+    expect(shop.app.db.prepare('SELECT category, contactInfo FROM feedback').get()).toEqual({
+      category: 0,
+      contactInfo: '',
+    })
+  })
+
+  it.each<[string, (own: string, other: string, qr: string) => Record<string, unknown>, RegExp]>([
+    ['empty content', (own) => ({ content: '  ', category: 0, pictures: [own] }), /请填写内容/],
+    ['no picture', () => ({ content: '好', category: 0, pictures: [] }), /请上传图片/],
+    ['pictures not a list', (own) => ({ content: '好', category: 0, pictures: own }), /请上传图片/],
+    [
+      'a fifth picture',
+      (own) => ({ content: '好', category: 0, pictures: [own, own, own, own, own] }),
+      /最多/,
+    ],
+    ['the same picture twice', (own) => ({ content: '好', category: 0, pictures: [own, own] }), /重复/],
+    ['category 4', (own) => ({ content: '好', category: 4, pictures: [own] }), /类型/],
+    ['category -1', (own) => ({ content: '好', category: -1, pictures: [own] }), /类型/],
+    ['no category', (own) => ({ content: '好', pictures: [own] }), /类型/],
+    ['a fractional category', (own) => ({ content: '好', category: 1.5, pictures: [own] }), /类型/],
+    [
+      'content over 500 characters',
+      (own) => ({ content: '燕'.repeat(501), category: 0, pictures: [own] }),
+      /500/,
+    ],
+    [
+      'a contact over 50 characters',
+      (own) => ({ content: '好', contactInfo: '1'.repeat(51), category: 0, pictures: [own] }),
+      /50/,
+    ],
+    [
+      'a picture of another site',
+      () => ({ content: '好', category: 0, pictures: ['https://elsewhere.example/uploads/a.png'] }),
+      /图片无效/,
+    ],
+    [
+      'a picture another member uploaded',
+      (_own, other) => ({ content: '好', category: 0, pictures: [other] }),
+      /图片无效/,
+    ],
+    [
+      'a made-up name in the uploads folder',
+      () => ({ content: '好', category: 0, pictures: ['http://127.0.0.1:8080/uploads/0000.png'] }),
+      /图片无效/,
+    ],
+    [
+      'a file the server made that is no upload',
+      (_own, _other, qr) => ({ content: '好', category: 0, pictures: [qr] }),
+      /图片无效/,
+    ],
+    [
+      'a path outside the uploads',
+      () => ({
+        content: '好',
+        category: 0,
+        pictures: ['http://127.0.0.1:8080/uploads/../servicepolicy.html'],
+      }),
+      /图片无效/,
+    ],
+    [
+      'a picture that is no text',
+      () => ({ content: '好', category: 0, pictures: [{ url: 'x' }] }),
+      /图片无效/,
+    ],
+  ])('refuses %s with a status the phone reads as failure', async (_case, body, message) => {
+    const own = await uploaded()
+    const other = await uploaded(PNG, await shop.signIn('13700000001'))
+    const qr = (await shop.get('api/app/v1/QRCode/GetQRCode', {}, token)).body.data as unknown as string
+    const res = await shop.post(FEEDBACK, body(own, other, qr), token)
+    expect(res.status).toBe(400)
+    expect(res.body.success).toBe(false)
+    expect(res.body.errorMsg).toMatch(message)
+    expect(shop.app.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(0)
+    expect(existsSync(join(uploadsFolder(), own.split('/').pop()!))).toBe(true)
+  })
+})

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testShop, type TestShop } from '../testing'
+import { shopTime } from './subject'
+
+const BY_CATEGORY = 'api/app/v1/Subject/GetByCategory'
+const SCROLL = 'api/app/v1/Subject/GetScroll'
+
+interface Subject {
+  title: string
+  picture: string
+  createTime: string
+  content: string
+  category: number
+}
+
+let shop: TestShop
+beforeEach(async () => {
+  shop = await testShop()
+})
+afterEach(() => shop.close())
+
+const servedPath = (url: string) => {
+  expect(url.startsWith(shop.app.settings.publicUrl)).toBe(true)
+  return '/' + url.slice(shop.app.settings.publicUrl.length)
+}
+
+describe('subjects by category', () => {
+  it.each([1, 2, 3])(
+    'category %i: at least six rich subjects, newest first, with served pictures',
+    async (category) => {
+      const res = await shop.get(BY_CATEGORY, { category: String(category) })
+      expect(res.body.success).toBe(true)
+      const list = res.body.data as unknown as Subject[]
+      expect(list.length).toBeGreaterThanOrEqual(6)
+      expect(list.every((s) => s.category === category)).toBe(true)
+      const times = list.map((s) => s.createTime)
+      expect(times.every((t) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(t))).toBe(true)
+      expect([...times].sort().reverse()).toEqual(times)
+      for (const s of list) {
+        expect(s.title).toMatch(/[\u4e00-\u9fa5]/)
+        expect(s.content).toMatch(/<h[23]>/)
+        expect(s.content).toMatch(/<p>/)
+        expect(s.content).toMatch(/<(ul|ol)>/)
+        const sources = [s.picture, ...[...s.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])]
+        expect(sources.length).toBeGreaterThan(1)
+        for (const src of sources)
+          expect((await shop.app.inject({ url: servedPath(src) })).statusCode, src).toBe(200)
+      }
+    },
+  )
+
+  it('refuses a category that does not exist', async () => {
+    const res = await shop.get(BY_CATEGORY, { category: '4' })
+    expect(res.body).toMatchObject({ success: false, data: null })
+    expect(res.body.errorMsg).toMatch(/[\u4e00-\u9fa5]/)
+    expect((await shop.get(BY_CATEGORY)).status).toBe(400)
+  })
+
+  it('builds picture addresses on the address the server runs under', async () => {
+    const other = await testShop({ settings: { publicUrl: 'https://shop.example.test/' } })
+    try {
+      const [first] = (await other.get(BY_CATEGORY, { category: '1' })).body.data as unknown as Subject[]
+      expect(first.picture).toMatch(/^https:\/\/shop\.example\.test\/static\//)
+      expect(first.content).toContain('src="https://shop.example.test/static/')
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('news line', () => {
+  it('answers the newest line, and a failure when there is none', async () => {
+    const res = await shop.get(SCROLL)
+    expect(res.body.success).toBe(true)
+    expect(res.body.data!.content).toContain('Lunvex')
+    shop.app.db
+      .prepare('INSERT INTO news_lines (content, createTime) VALUES (?, ?)')
+      .run('今日上新', shop.clock.now + 1)
+    expect((await shop.get(SCROLL)).body.data!.content).toBe('今日上新')
+    shop.app.db.prepare('DELETE FROM news_lines').run()
+    expect((await shop.get(SCROLL)).body).toMatchObject({ success: false, data: null })
+  })
+
+  it.each([
+    [Date.UTC(2024, 5, 1, 2, 5), '2024-06-01 10:05'],
+    [Date.UTC(2024, 11, 31, 16, 0), '2025-01-01 00:00'],
+  ])('shows %i in China time as %s', (ms, text) => {
+    expect(shopTime(ms)).toBe(text)
+  })
+})

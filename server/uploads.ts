@@ -1,0 +1,87 @@
+// Pictures members upload: recognised by their content, kept under a random name, and known
+// afterwards by the address the server handed out for them.
+import { randomBytes } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Db } from './db/index'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/** The only upload category the phone sends: feedback pictures. */
+export const FEEDBACK_PICTURE = 4
+
+interface PictureKind {
+  mime: string
+  ext: string
+  matches(head: Buffer): boolean
+}
+
+const startsWith = (head: Buffer, bytes: number[], at = 0) =>
+  head.length >= at + bytes.length && bytes.every((b, i) => head[at + i] === b)
+
+const KINDS: readonly PictureKind[] = [
+  {
+    mime: 'image/png',
+    ext: 'png',
+    matches: (h) => startsWith(h, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
+  { mime: 'image/jpeg', ext: 'jpg', matches: (h) => startsWith(h, [0xff, 0xd8, 0xff]) },
+  {
+    mime: 'image/gif',
+    ext: 'gif',
+    matches: (h) =>
+      startsWith(h, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) ||
+      startsWith(h, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]),
+  },
+  {
+    mime: 'image/webp',
+    ext: 'webp',
+    // RIFF....WEBP
+    matches: (h) => startsWith(h, [0x52, 0x49, 0x46, 0x46]) && startsWith(h, [0x57, 0x45, 0x42, 0x50], 8),
+  },
+]
+
+/** The picture kind the bytes open with; what the sender claims is not trusted. */
+export function pictureKind(bytes: Buffer): PictureKind | undefined {
+  return KINDS.find((k) => k.matches(bytes))
+}
+
+export function uploadAddress(publicUrl: string, name: string): string {
+  return `${publicUrl}uploads/${name}`
+}
+
+/** Writes the picture under a fresh random name and records whose it is; answers the name. */
+export function storePicture(
+  db: Db,
+  folder: string,
+  upload: { memberId: number; category: number; bytes: Buffer; kind: PictureKind; now: number },
+): string {
+  const name = `${randomBytes(16).toString('hex')}.${upload.kind.ext}`
+  // 'wx' refuses to overwrite, should a name ever repeat
+  writeFileSync(join(folder, name), upload.bytes, { flag: 'wx' })
+  db.prepare(
+    'INSERT INTO uploads (name, memberId, category, mime, size, createTime) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(name, upload.memberId, upload.category, upload.kind.mime, upload.bytes.length, upload.now)
+  return name
+}
+
+/**
+ * The stored name behind an address this server issued for the member's own upload of that
+ * category, else null: addresses of other sites, other members or made-up names are not accepted.
+ */
+export function ownUpload(
+  db: Db,
+  publicUrl: string,
+  address: string,
+  memberId: number,
+  category: number,
+): string | null {
+  const prefix = uploadAddress(publicUrl, '')
+  if (typeof address !== 'string' || !address.startsWith(prefix)) return null
+  const name = address.slice(prefix.length)
+  const found = db
+    .prepare('SELECT name FROM uploads WHERE name = ? AND memberId = ? AND category = ?')
+    .pluck()
+    .get(name, memberId, category) as string | undefined
+  return found ?? null
+}
