@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, expect, inject, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openBrowser, phonePage, shot } from './browser'
+
+const base = inject('baseUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await openBrowser(inject('chromium'))
+})
+afterAll(async () => browser?.close())
+
+const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+async function signIn(page: Page, phone: string) {
+  await page.goto(base)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
+  await screen(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
+  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as { cellphone: string; code: string }[]
+  await screen(page).getByPlaceholder('请输入验证码').fill(list.find((m) => m.cellphone === phone)!.code)
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+}
+
+test('shop front: home, search, product detail with its sheet, add to cart, messages read all', async () => {
+  const page = await phonePage(browser)
+  await signIn(page, '13800000000')
+  const home = screen(page)
+  await expect.poll(() => home.getByRole('button', { name: '加入购物车' }).count()).toBe(4)
+  await home.getByText('精品推荐').waitFor()
+  await toast(page, '登陆成功').waitFor({ state: 'hidden' })
+  await shot(page, 'home')
+  await home.evaluate((el) => el.querySelector('.lx-page')!.scrollTo(0, 100000))
+  await shot(page, 'home-bottom')
+  await home.evaluate((el) => el.querySelector('.lx-page')!.scrollTo(0, 0))
+
+  // search a keyword
+  await home.getByRole('button', { name: '搜索' }).click()
+  await screen(page).getByPlaceholder('请输入要查询的内容').fill('冰糖')
+  await screen(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await expect.poll(() => page.url()).toContain('pages/search/search-content')
+  await screen(page).getByRole('button', { name: '冰糖燕窝' }).waitFor()
+  await shot(page, 'search-results')
+
+  // the product detail and its parameter sheet
+  await screen(page).getByRole('button', { name: '冰糖燕窝' }).first().click()
+  await expect.poll(() => page.url()).toContain('pages/birdnest/birdnest-detail')
+  await screen(page).getByText('冰糖燕窝').first().waitFor()
+  await shot(page, 'product-detail')
+  await screen(page).getByRole('button', { name: '查看商品参数' }).click()
+  const sheet = screen(page).getByRole('dialog')
+  await sheet.waitFor()
+  await shot(page, 'product-parameters')
+  await screen(page).locator('[data-popup-mask]').click({ position: { x: 20, y: 20 } })
+  await expect.poll(() => sheet.count()).toBe(0)
+
+  await screen(page).getByRole('button', { name: '加入购物车' }).click()
+  await toast(page, '加购成功').waitFor()
+  await shot(page, 'added-to-cart')
+
+  // back to the home tab, then the messages: 全读 clears every dot
+  for (let i = 0; i < 3 && !page.url().includes('pages/index/index'); i++) {
+    await page.goBack()
+    await page.waitForTimeout(150)
+  }
+  expect(page.url()).toContain('pages/index/index')
+  await screen(page).getByRole('button', { name: '消息' }).click()
+  await expect.poll(() => page.url()).toContain('pages/index/system/system-info')
+  await expect.poll(() => screen(page).getByRole('img', { name: '未读' }).count()).toBeGreaterThan(0)
+  await toast(page, '加购成功').waitFor({ state: 'hidden' })
+  await shot(page, 'messages')
+  await screen(page).getByRole('button', { name: '全读' }).click()
+  await expect.poll(() => screen(page).getByRole('img', { name: '未读' }).count()).toBe(0)
+  await shot(page, 'messages-read')
+  await page.context().close()
+})
