@@ -98,7 +98,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorateRequest('memberId', null)
   app.addHook('onClose', async () => db.close())
 
-  if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl })
+  if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 
   // an empty JSON body counts as an empty record, as the phone sends for calls without fields
   app.removeContentTypeParser('application/json')

@@ -65,7 +65,9 @@ describe('database', () => {
           app.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
         ),
       )
-      expect(app.db.prepare("SELECT COUNT(*) FROM members WHERE cellPhone = '13800000000'").pluck().get()).toBe(1)
+      expect(
+        app.db.prepare("SELECT COUNT(*) FROM members WHERE cellPhone = '13800000000'").pluck().get(),
+      ).toBe(1)
       expect(app.db.prepare('SELECT COUNT(*) FROM wechat_accounts').pluck().get()).toBe(2)
       await app.close()
     }

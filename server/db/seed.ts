@@ -1,5 +1,5 @@
-import type { Db } from './index'
 import { createMember } from '../members'
+import { DEMO_PHONE, type SeedContext } from './demo'
 import { demoShoppingSeed } from '../orders'
 import { demoProducts } from '../products'
 import { contentSeeds } from './seed_content'
@@ -7,15 +7,10 @@ import { growthSeeds } from './seed_growth'
 import { memberMoneySeeds } from './seed_member_money'
 import { createSimulatedAccount } from '../wechat'
 
-export const DEMO_PHONE = '13800000000'
+export { DEMO_PHONE, type SeedContext }
+
 export const DEMO_OPENID_BOUND = 'oLunvexDemoBound000000000001'
 export const DEMO_OPENID_UNBOUND = 'oLunvexDemoUnbound0000000002'
-
-export interface SeedContext {
-  db: Db
-  now: number
-  publicUrl: string
-}
 
 export interface SeedStep {
   /** recorded in the `seeds` table; a step runs once per database */

@@ -319,7 +319,9 @@ const courses: DemoSubject[] = [
 export const demoAdverts: SeedStep = {
   id: 'demo-adverts',
   run({ db, now }) {
-    const insert = db.prepare('INSERT INTO advertisements (category, title, picture, sort, createTime) VALUES (1, ?, ?, ?, ?)')
+    const insert = db.prepare(
+      'INSERT INTO advertisements (category, title, picture, sort, createTime) VALUES (1, ?, ?, ?, ?)',
+    )
     adverts.forEach((a, i) => insert.run(a.title, a.picture, i + 1, now))
   },
 }
@@ -341,7 +343,9 @@ export const demoSubjects: SeedStep = {
     )
     ;[brandNews, encyclopaedia, courses].forEach((list, c) =>
       // listed newest first: each is a few days older than the one before
-      list.forEach((s, i) => insert.run(c + 1, s.title, s.summary, s.picture, s.content, now - (i * 3 + c) * DAY - 7200_000)),
+      list.forEach((s, i) =>
+        insert.run(c + 1, s.title, s.summary, s.picture, s.content, now - (i * 3 + c) * DAY - 7200_000),
+      ),
     )
   },
 }

@@ -3,19 +3,11 @@
 import { chinaDay, checkIn, weekdayOf } from '../checkIns'
 import { createMember } from '../members'
 import { DEMO_SNAPSHOT, insertOrder, STATUS, type OrderLine } from '../orders'
-import type { SeedContext, SeedStep } from './seed'
+import { demoMemberId } from './demo'
+import type { SeedStep } from './seed'
 
 const DAY = 24 * 3600_000
 const HOUR = 3600_000
-// DEMO_PHONE of seed.ts, written out: seed.ts imports this file
-const DEMO_PHONE = '13800000000'
-
-function demoMemberId({ db }: SeedContext): number {
-  const id = db.prepare('SELECT id FROM members WHERE cellPhone = ?').pluck().get(DEMO_PHONE)
-  if (typeof id !== 'number') throw new Error('the demo member is seeded first')
-  return id
-}
-
 const demoCheckIns: SeedStep = {
   id: 'demo-check-ins',
   run(ctx) {

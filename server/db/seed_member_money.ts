@@ -1,19 +1,10 @@
 // Demo data of the demo member's account: delivery addresses, points, cash-outs, a passed real-name check.
 import { ACTIVITY, AVAILABLE, awardPoints, cashOut, FROZEN, unfreezePoints } from '../points'
 import { recordRealName } from '../realName'
-import { settingsFromEnv } from '../settings'
-import type { SeedContext, SeedStep } from './seed'
+import { demoMemberId } from './demo'
+import type { SeedStep } from './seed'
 
 const DAY = 24 * 3600_000
-// DEMO_PHONE of seed.ts, written out: seed.ts imports this file, so importing back would be a cycle
-const DEMO_PHONE = '13800000000'
-
-function demoMemberId({ db }: SeedContext): number {
-  const id = db.prepare('SELECT id FROM members WHERE cellPhone = ?').pluck().get(DEMO_PHONE)
-  if (typeof id !== 'number') throw new Error('the demo member is seeded first')
-  return id
-}
-
 const demoAddresses: SeedStep = {
   id: 'demo-addresses',
   run(ctx) {
@@ -64,7 +55,7 @@ const demoPoints: SeedStep = {
     const { db, now } = ctx
     const memberId = demoMemberId(ctx)
     // the key a demo start of main.ts uses, so the number is recognised again there
-    const checked = recordRealName(db, settingsFromEnv(process.env).realNameKey, {
+    const checked = recordRealName(db, ctx.settings.realNameKey, {
       memberId,
       name: '林燕',
       idNo: DEMO_ID_NUMBER,

@@ -93,7 +93,10 @@ describe('real-name check', () => {
     try {
       const token = await other.signIn('13911110000')
       expect((await other.post(C + 'RealName', { name: '林燕', idNo: ID }, token)).body.success).toBe(true)
-      const hash = other.app.db.prepare('SELECT idHash FROM real_names').pluck().get()
+      const hash = other.app.db
+        .prepare('SELECT idHash FROM real_names ORDER BY rowid DESC LIMIT 1')
+        .pluck()
+        .get()
       expect(hash).toBe(idNumberHash('a production secret', ID))
     } finally {
       await other.close()
