@@ -33,8 +33,18 @@ test('shop front: home, search, product detail with its sheet, add to cart, mess
   await home.getByText('精品推荐').waitFor()
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
   await shot(page, 'home')
+  await home.evaluate((el) => el.querySelector('.lx-page')!.scrollTo(0, 700))
+  await shot(page, 'home-middle')
   await home.evaluate((el) => el.querySelector('.lx-page')!.scrollTo(0, 100000))
   await shot(page, 'home-bottom')
+
+  // a video cover opens the player in full screen
+  await home.getByRole('button', { name: '播放视频' }).first().click()
+  await home.locator('video').first().waitFor()
+  await shot(page, 'home-video')
+  // leaving full screen closes the player and brings the cover back
+  await page.evaluate(() => document.exitFullscreen())
+  await expect.poll(() => home.locator('video').count()).toBe(0)
   await home.evaluate((el) => el.querySelector('.lx-page')!.scrollTo(0, 0))
 
   // search a keyword
