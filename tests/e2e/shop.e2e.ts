@@ -77,6 +77,11 @@ test('shop front: home, search, product detail with its sheet, add to cart, mess
     await page.waitForTimeout(150)
   }
   expect(page.url()).toContain('pages/index/index')
+  // back in front, the carousel measures itself again
+  await page.waitForTimeout(400)
+  const slide = await screen(page).locator('.van-swipe-item').first().boundingBox()
+  expect(slide?.width).toBeGreaterThan(300)
+  await shot(page, 'home-again')
   await screen(page).getByRole('button', { name: '消息' }).click()
   await expect.poll(() => page.url()).toContain('pages/index/system/system-info')
   await expect.poll(() => screen(page).getByRole('img', { name: '未读' }).count()).toBeGreaterThan(0)
