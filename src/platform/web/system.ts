@@ -1,4 +1,4 @@
-import type { KeyValueStore, System } from '../types'
+import type { System } from '../types'
 
 const DEVICE_KEY = 'lx-device-id'
 
@@ -40,5 +40,3 @@ export function webSystem(storage: Storage = window.localStorage): System {
     },
   }
 }
-
-export type { KeyValueStore }
