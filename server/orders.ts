@@ -138,6 +138,27 @@ export interface OrderLine {
   count: number
 }
 
+/** What an order line copies of a product, at the product's price now. */
+export interface PricedProduct {
+  name: string
+  specValue: string
+  majorPicture: string
+  actualPriceFen: number
+  originPriceFen: number
+}
+
+export function lineOf(productId: number, p: PricedProduct, count: number): OrderLine {
+  return {
+    productId,
+    name: p.name,
+    specValue: p.specValue,
+    majorPicture: p.majorPicture,
+    unitFen: p.actualPriceFen,
+    originUnitFen: p.originPriceFen,
+    count,
+  }
+}
+
 interface LineRow extends OrderLine {
   id: number
   orderId: number
@@ -277,15 +298,7 @@ export function orderLines(db: Db, memberId: number, entries: readonly unknown[]
       singles.add(productId)
       const p = productById(db, productId)
       if (!p) throw new Refusal(NO_SUCH_PRODUCT, 404)
-      return {
-        productId: p.id,
-        name: p.name,
-        specValue: p.specValue,
-        majorPicture: p.majorPicture,
-        unitFen: p.actualPriceFen,
-        originUnitFen: p.originPriceFen,
-        count,
-      }
+      return lineOf(p.id, p, count)
     }
     const rowId = idOf(e.id)
     if (rowId === null) throw new Refusal('购物车商品编号不正确', 400)
@@ -293,15 +306,7 @@ export function orderLines(db: Db, memberId: number, entries: readonly unknown[]
     rows.add(rowId)
     const r = cartRow(db, memberId, rowId)
     if (!r) throw new Refusal(NO_SUCH_CART_ROW, 404)
-    return {
-      productId: r.productId,
-      name: r.name,
-      specValue: r.specValue,
-      majorPicture: r.majorPicture,
-      unitFen: r.actualPriceFen,
-      originUnitFen: r.originPriceFen,
-      count: r.count,
-    }
+    return lineOf(r.productId, r, r.count)
   })
 }
 
@@ -351,7 +356,7 @@ function lineRecord(l: OrderLine, publicUrl: string) {
   }
 }
 
-/** The order record of Part 4.5, with the lines as the product-line widget reads them. */
+/** The order record the order screens read, with the lines as the product-line widget reads them. */
 export function orderRecord(o: OrderRow, lines: readonly OrderLine[], publicUrl: string) {
   return {
     orderId: o.orderNo,
@@ -629,14 +634,9 @@ export function demoShoppingSeed(cellPhone: string): SeedStep {
     run({ db, now }) {
       const member = db.prepare('SELECT id FROM members WHERE cellPhone = ?').pluck().get(cellPhone) as
         number | undefined
-      const products = db.prepare('SELECT * FROM products ORDER BY createTime DESC, id DESC').all() as {
-        id: number
-        name: string
-        specValue: string
-        majorPicture: string
-        actualPriceFen: number
-        originPriceFen: number
-      }[]
+      const products = db
+        .prepare('SELECT * FROM products ORDER BY createTime DESC, id DESC')
+        .all() as (PricedProduct & { id: number })[]
       if (member === undefined || products.length < 6)
         throw new Error('demo shopping needs the member and products')
 
@@ -657,15 +657,7 @@ export function demoShoppingSeed(cellPhone: string): SeedStep {
         [5, 3],
       ].forEach(([at, count], i) => addCart.run(member, products[at].id, count, now - (3 - i) * MINUTE))
 
-      const line = (at: number, count: number): OrderLine => ({
-        productId: products[at].id,
-        name: products[at].name,
-        specValue: products[at].specValue,
-        majorPicture: products[at].majorPicture,
-        unitFen: products[at].actualPriceFen,
-        originUnitFen: products[at].originPriceFen,
-        count,
-      })
+      const line = (at: number, count: number) => lineOf(products[at].id, products[at], count)
       const order = (status: number, createTime: number, lines: OrderLine[], more: Partial<NewOrder> = {}) =>
         insertOrder(db, {
           memberId: member,

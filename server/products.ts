@@ -113,7 +113,7 @@ export function productById(db: Db, id: number): ProductRow | undefined {
   return db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined
 }
 
-/** The product record of Parts 3.1 and 4.1. */
+/** The product record the grid and the product detail read. */
 export function productRecord(row: ProductRow, publicUrl: string) {
   return {
     id: row.id,
@@ -247,7 +247,7 @@ export function addToCart(db: Db, memberId: number, productId: number, now: numb
 }
 
 /**
- * The cart item record of Part 4.2 (`orignPrice` so spelled). It carries no `productId`: order
+ * The cart item record the cart screen reads (`orignPrice` so spelled). It carries no `productId`: order
  * filling sends cart rows back whole, and `Order/Create` tells a cart row (by its `id`) from a
  * single product (by `productId`) by that field.
  */

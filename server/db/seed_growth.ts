@@ -2,7 +2,7 @@
 // invited, two of whom have paid orders, so the task centre and the poster show progress.
 import { chinaDay, checkIn, weekdayOf } from '../checkIns'
 import { createMember } from '../members'
-import { DEMO_SNAPSHOT, insertOrder, STATUS, type OrderLine } from '../orders'
+import { DEMO_SNAPSHOT, insertOrder, lineOf, STATUS, type PricedProduct } from '../orders'
 import { demoMemberId } from './demo'
 import type { SeedStep } from './seed'
 
@@ -35,29 +35,14 @@ const demoInvitations: SeedStep = {
       .prepare(
         'SELECT id, name, specValue, majorPicture, actualPriceFen, originPriceFen FROM products ORDER BY actualPriceFen, id',
       )
-      .all() as {
-      id: number
-      name: string
-      specValue: string
-      majorPicture: string
-      actualPriceFen: number
-      originPriceFen: number
-    }[]
+      .all() as (PricedProduct & { id: number })[]
     for (const invitee of INVITEES) {
       const joined = now - invitee.daysAgo * DAY
       const member = createMember(db, { ...invitee, parentId }, joined)
       for (const at of invitee.buys) {
         const p = products[at]
         if (!p) continue
-        const line: OrderLine = {
-          productId: p.id,
-          name: p.name,
-          specValue: p.specValue,
-          majorPicture: p.majorPicture,
-          unitFen: p.actualPriceFen,
-          originUnitFen: p.originPriceFen,
-          count: 1,
-        }
+        const line = lineOf(p.id, p, 1)
         const paidAt = joined + 2 * HOUR
         insertOrder(db, {
           memberId: member.id,
