@@ -1,6 +1,7 @@
 import { platform } from '../platform'
 import { showToast } from '../runtime/ui'
 import { settings } from './settings'
+import { authHeaders } from './api'
 
 export interface RequestOptions {
   url: string
@@ -11,11 +12,10 @@ export interface RequestOptions {
 }
 
 function createWebApi() {
-  const store = platform().store
   // built once: a first launch carries an empty type and a bare "Bearer "
   const common = {
     baseUrl: settings.BASE_URL + 'api/web/v1/',
-    header: { clientType: String(store.get('platform') ?? ''), Authorization: 'Bearer ' + String(store.get('token') ?? '') },
+    header: authHeaders() as Record<string, string | number>,
     data: {} as Record<string, unknown>,
     method: 'GET' as RequestOptions['method'],
     dataType: 'json',

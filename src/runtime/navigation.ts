@@ -189,18 +189,18 @@ export function pressBack(): void {
   if (!top) return
   const def = pageDef(top.route)
   if (def?.quit || isTab(top.route)) return quitApp()
-  const l = live.get(top.id)
-  if (l?.mounted && l.ctx.backPress.some((fn) => fn() === true)) return
-  navigateBack()
+  if (!pageHandledBack(top)) navigateBack()
 }
 
 /** The title bar's back arrow: goes back like the back key, but never leaves the app. */
 export function titleBack(): void {
   const top = topEntry()
-  if (!top) return
+  if (top && !pageHandledBack(top)) navigateBack()
+}
+
+function pageHandledBack(top: Entry): boolean {
   const l = live.get(top.id)
-  if (l?.mounted && l.ctx.backPress.some((fn) => fn() === true)) return
-  navigateBack()
+  return !!l?.mounted && l.ctx.backPress.some((fn) => fn() === true)
 }
 
 export function tapTitleButton(): void {
