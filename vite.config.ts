@@ -17,7 +17,11 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
-          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true, disableIframePageLoading: true } } },
+          environmentOptions: {
+            happyDOM: {
+              settings: { handleDisabledFileLoadingAsSuccess: true, disableIframePageLoading: true },
+            },
+          },
         },
       },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },

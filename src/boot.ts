@@ -10,7 +10,12 @@ import divider from './components/common/divider.vue'
 import progressBar from './components/common/progressBar.vue'
 
 /** Start-up in order: services, server client, runtime, then the entry (or addressed) page. */
-export function boot(opts: { platform: Platform; ui: Ui; mountOn: Element; open?: { route: string; query: Record<string, string> } }): VueApp {
+export function boot(opts: {
+  platform: Platform
+  ui: Ui
+  mountOn: Element
+  open?: { route: string; query: Record<string, string> }
+}): VueApp {
   setPlatform(opts.platform)
   setUi(opts.ui)
   installApi()

@@ -37,7 +37,10 @@ describe('page table', () => {
       ...tabBar.map((t) => t.path),
       'pages/webview/webview',
     ])
-    expect(pages.find((p) => p.path === 'pages/index/system/system-info')?.button).toEqual({ text: '全读', color: '#000000' })
+    expect(pages.find((p) => p.path === 'pages/index/system/system-info')?.button).toEqual({
+      text: '全读',
+      color: '#000000',
+    })
     expect(pages.find((p) => p.path === 'pages/webview/webview')?.title).toBe(' ')
   })
 

@@ -3,7 +3,15 @@ import { setPlatform } from '../platform'
 import { setUi } from '../runtime/ui'
 import { installRuntime, reLaunch, currentPages, stack, wasAnimated } from '../runtime/navigation'
 import { pages, tabBar, entryPage } from '../pages'
-import { fakeCache, fakePhone, fakeSystem, memoryStore, recordingUi, routedHttp, scriptedWeChat } from '../testing/doubles'
+import {
+  fakeCache,
+  fakePhone,
+  fakeSystem,
+  memoryStore,
+  recordingUi,
+  routedHttp,
+  scriptedWeChat,
+} from '../testing/doubles'
 import { api, installApi } from './api'
 import { installWebApi, webApi } from './webApi'
 import { getApp } from '../App'
@@ -38,7 +46,11 @@ describe('myAjax', () => {
     await api.myAjax({ url: 'api/app/v1/Consumer/LoginByToken', method: 'POST', data: { deviceCode: '' } })
     store.set('token', 'tok-1')
     store.set('platform', '2')
-    await api.myAjax({ url: 'api/app/v1/Consumer/LoginByToken', method: 'POST', header: { Authorization: 'mine', x: 1 } })
+    await api.myAjax({
+      url: 'api/app/v1/Consumer/LoginByToken',
+      method: 'POST',
+      header: { Authorization: 'mine', x: 1 },
+    })
     expect(routed.requests.map((r) => r.headers)).toEqual([
       { clientType: '', Authorization: 'Bearer ' },
       { clientType: '2', Authorization: 'Bearer tok-1' },
@@ -64,10 +76,16 @@ describe('myAjax', () => {
 
   it('GetAliyunUrl asks the app base with the file name as query', async () => {
     const { routed } = setUp({ token: 't' })
-    routed.scripted.set('api/app/v1/File/GetAliyunUrl', (r) => ({ data: { success: true, data: 'https://img/' + r.data.filename } }))
+    routed.scripted.set('api/app/v1/File/GetAliyunUrl', (r) => ({
+      data: { success: true, data: 'https://img/' + r.data.filename },
+    }))
     const res = await api.GetAliyunUrl({ data: { filename: 'a.png' } })
     expect(res.data).toEqual({ success: true, data: 'https://img/a.png' })
-    expect(routed.requests[0]).toMatchObject({ method: 'GET', data: { filename: 'a.png' }, headers: { Authorization: 'Bearer t' } })
+    expect(routed.requests[0]).toMatchObject({
+      method: 'GET',
+      data: { filename: 'a.png' },
+      headers: { Authorization: 'Bearer t' },
+    })
   })
 })
 
@@ -77,33 +95,46 @@ describe('webApi', () => {
     store.set('token', 'new')
     routed.scripted.set('api/web/v1/Task/GetLevel', () => ({ statusCode: 401, data: { success: false } }))
     await expect(webApi.request({ url: 'Task/GetLevel' })).resolves.toEqual({ success: false })
-    expect(routed.requests[0]).toMatchObject({ method: 'GET', data: {}, headers: { clientType: '3', Authorization: 'Bearer old' } })
+    expect(routed.requests[0]).toMatchObject({
+      method: 'GET',
+      data: {},
+      headers: { clientType: '3', Authorization: 'Bearer old' },
+    })
     expect(webApi.common.baseUrl).toBe(settings.BASE_URL + 'api/web/v1/')
   })
 
   it.each([
-    ['the client\'s own text', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    ["the client's own text", { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
     ['no text from the client', {}, '请求失败'],
-  ])('a transport failure shows a toast without icon with %s and fails the call', async (_n, failure, text) => {
-    const { routed, ui } = setUp()
-    routed.scripted.set('api/web/v1/x', () => {
-      throw failure
-    })
-    await expect(webApi.post('x', { a: 1 })).rejects.toBeUndefined()
-    expect(ui.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none' })])
-  })
+  ])(
+    'a transport failure shows a toast without icon with %s and fails the call',
+    async (_n, failure, text) => {
+      const { routed, ui } = setUp()
+      routed.scripted.set('api/web/v1/x', () => {
+        throw failure
+      })
+      await expect(webApi.post('x', { a: 1 })).rejects.toBeUndefined()
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none' })])
+    },
+  )
 
   it('get, post and del set the method and carry the data', async () => {
     const { routed } = setUp()
     routed.scripted.set('api/web/v1/p', (r) => ({ data: r.method }))
-    expect(await Promise.all([webApi.get('p'), webApi.post('p', { a: 1 }), webApi.del('p')])).toEqual(['GET', 'POST', 'DELETE'])
+    expect(await Promise.all([webApi.get('p'), webApi.post('p', { a: 1 }), webApi.del('p')])).toEqual([
+      'GET',
+      'POST',
+      'DELETE',
+    ])
     expect(routed.requests[1].data).toEqual({ a: 1 })
   })
 
   it('getImageUrl sends the stored token and client type 1, and gives nothing without success', async () => {
     const { routed } = setUp({ token: 'tk', platform: '2' })
     routed.scripted.set('api/web/v1/File/GetAliyunUrl', (r) =>
-      r.data.filename === 'ok.png' ? { data: { success: true, data: 'https://img/ok.png' } } : { data: { success: false } },
+      r.data.filename === 'ok.png'
+        ? { data: { success: true, data: 'https://img/ok.png' } }
+        : { data: { success: false } },
     )
     expect(await getApp().getImageUrl('ok.png')).toBe('https://img/ok.png')
     expect(await getApp().getImageUrl('gone.png')).toBeUndefined()

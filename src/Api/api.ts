@@ -42,7 +42,11 @@ const never = <T>() => new Promise<T>(() => {})
 function createApi() {
   const baseUrl = settings.BASE_URL
 
-  async function call<T>(url: string, method: 'GET' | 'POST', data: Record<string, unknown>): Promise<AjaxResponse<T>> {
+  async function call<T>(
+    url: string,
+    method: 'GET' | 'POST',
+    data: Record<string, unknown>,
+  ): Promise<AjaxResponse<T>> {
     try {
       const res = await platform().http.request({ url: baseUrl + url, method, data, header: authHeaders() })
       return { statusCode: res.statusCode, data: res.data as T }

@@ -17,7 +17,10 @@ export const settings = Object.freeze({
   partnerid: env.VITE_WECHAT_PARTNERID || '1900000109',
   share: env.VITE_SHARE_URL || BASE_URL + 'share/',
   /** four carousel pictures of the home screen */
-  carousel: (env.VITE_CAROUSEL || 'static/index/banner/banner1.jpg,static/index/banner/banner2.jpg,static/index/banner/banner3.jpg,static/index/banner/banner4.jpg').split(','),
+  carousel: (
+    env.VITE_CAROUSEL ||
+    'static/index/banner/banner1.jpg,static/index/banner/banner2.jpg,static/index/banner/banner3.jpg,static/index/banner/banner4.jpg'
+  ).split(','),
   /** three video addresses, matched to the three covers by position */
   videos: (env.VITE_VIDEOS || 'static/video/1.mp4,static/video/2.mp4,static/video/3.mp4').split(','),
   /** the invitation landing page that shared links open */

@@ -38,7 +38,10 @@ export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
   /** Fetches a file and hands back a local address for it. */
-  download(req: { url: string; header?: Record<string, string | number> }): Promise<{ statusCode: number; tempFilePath: string }>
+  download(req: {
+    url: string
+    header?: Record<string, string | number>
+  }): Promise<{ statusCode: number; tempFilePath: string }>
 }
 
 export interface SystemInfo {

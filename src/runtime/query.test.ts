@@ -16,7 +16,10 @@ describe('page paths', () => {
 
 describe('queries', () => {
   it('takes values of a written query as they stand', () => {
-    expect(splitUrl('./order-list?id=2&state=')).toEqual({ path: './order-list', query: { id: '2', state: '' } })
+    expect(splitUrl('./order-list?id=2&state=')).toEqual({
+      path: './order-list',
+      query: { id: '2', state: '' },
+    })
     expect(splitUrl('./x?url=https://a.cn/p.html').query.url).toBe('https://a.cn/p.html')
   })
 

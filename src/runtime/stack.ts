@@ -66,7 +66,8 @@ export function back(s: StackState, n = 1): Transition {
 export function switchTab(s: StackState, route: string): Transition {
   const current = top(s)
   const existing = s.tabs.find((t) => t.route === route)
-  if (current && existing && current.id === existing.id && s.pages.length === 1) return { state: s, events: [] }
+  if (current && existing && current.id === existing.id && s.pages.length === 1)
+    return { state: s, events: [] }
   const events: LifecycleEvent[] = []
   for (const entry of [...s.pages].reverse()) {
     if (isTabEntry(s, entry)) {
@@ -99,7 +100,8 @@ export function redirect(s: StackState, route: string, query: Query = {}): Trans
 /** Closes every page, tab pages included, and opens one page. */
 export function relaunch(s: StackState, route: string, query: Query = {}, tab = false): Transition {
   const events: LifecycleEvent[] = []
-  for (const entry of [...s.pages].reverse()) if (!isTabEntry(s, entry)) events.push({ name: 'unload', entry })
+  for (const entry of [...s.pages].reverse())
+    if (!isTabEntry(s, entry)) events.push({ name: 'unload', entry })
   for (const entry of s.tabs) events.push({ name: 'unload', entry })
   const [entry, nextId] = create(s, route, query)
   events.push(...opening(entry))

@@ -16,7 +16,9 @@ import type {
 import type { ModalOptions, ModalResult, SheetOptions, ToastOptions, Ui } from '../runtime/ui'
 
 /** A store kept in memory, with the same JSON round trip as the phone's. */
-export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStore & { dump(): Record<string, unknown> } {
+export function memoryStore(
+  initial: Record<string, unknown> = {},
+): KeyValueStore & { dump(): Record<string, unknown> } {
   const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
   return {
     get: (key) => (data.has(key) ? JSON.parse(data.get(key)!) : ''),
@@ -113,11 +115,26 @@ export function routedHttp(opts: {
   const http: Http = {
     request: (req) =>
       handle(
-        { path: pathOf(req.url), method: req.method ?? 'GET', data: { ...(req.data ?? {}) }, headers: headersOf(req.header), kind: 'request' },
+        {
+          path: pathOf(req.url),
+          method: req.method ?? 'GET',
+          data: { ...(req.data ?? {}) },
+          headers: headersOf(req.header),
+          kind: 'request',
+        },
         req,
       ),
     upload: (req) =>
-      handle({ path: pathOf(req.url), method: 'POST', data: { ...(req.formData ?? {}) }, headers: headersOf(req.header), kind: 'upload' }, req),
+      handle(
+        {
+          path: pathOf(req.url),
+          method: 'POST',
+          data: { ...(req.formData ?? {}) },
+          headers: headersOf(req.header),
+          kind: 'upload',
+        },
+        req,
+      ),
     async download(req) {
       return { statusCode: 200, tempFilePath: `blob:download/${pathOf(req.url)}` }
     },
@@ -137,7 +154,8 @@ export function fakeSystem(o: { platformName?: string; deviceId?: string; failIn
   }
   return {
     platformName: () => o.platformName ?? 'android',
-    info: () => (o.failInfo ? Promise.reject({ errMsg: 'getSystemInfo:fail' }) : Promise.resolve({ ...info })),
+    info: () =>
+      o.failInfo ? Promise.reject({ errMsg: 'getSystemInfo:fail' }) : Promise.resolve({ ...info }),
   }
 }
 
@@ -169,7 +187,13 @@ export function fakeCache(bytes = 0): Cache & { bytes: number } {
 
 /** A WeChat whose sign-in and profile a test decides. */
 export function scriptedWeChat() {
-  const state: { grant?: WeChatGrant; profile?: WeChatProfile; refuseLogin?: string; refuseProfile?: boolean; last?: WeChatGrant } = {}
+  const state: {
+    grant?: WeChatGrant
+    profile?: WeChatProfile
+    refuseLogin?: string
+    refuseProfile?: boolean
+    last?: WeChatGrant
+  } = {}
   const wechat: WeChat = {
     async login() {
       if (state.refuseLogin || !state.grant) throw { errMsg: state.refuseLogin ?? 'login:fail cancel' }

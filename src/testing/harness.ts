@@ -6,9 +6,24 @@ import { onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { boot } from '../boot'
 import { buildServer } from '../../server/app'
-import { currentPages, pagesLoading, pressBack, quitted, tapTitleButton, titleBack } from '../runtime/navigation'
+import {
+  currentPages,
+  pagesLoading,
+  pressBack,
+  quitted,
+  tapTitleButton,
+  titleBack,
+} from '../runtime/navigation'
 import type { HttpRequest, UploadRequest } from '../platform/types'
-import { fakeCache, fakePhone, fakeSystem, memoryStore, recordingUi, routedHttp, scriptedWeChat } from './doubles'
+import {
+  fakeCache,
+  fakePhone,
+  fakeSystem,
+  memoryStore,
+  recordingUi,
+  routedHttp,
+  scriptedWeChat,
+} from './doubles'
 import type { Answer, Handler, RecordedRequest } from './doubles'
 
 export interface LaunchOptions {
@@ -44,7 +59,8 @@ async function inject(server: FastifyInstance, rec: RecordedRequest, raw: HttpRe
     headers['content-type'] = r.headers.get('content-type')!
   } else if (rec.method === 'GET' || rec.method === 'DELETE') {
     const qs = new URLSearchParams()
-    for (const [k, v] of Object.entries(rec.data)) if (v !== undefined && v !== null) qs.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    for (const [k, v] of Object.entries(rec.data))
+      if (v !== undefined && v !== null) qs.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
     const q = qs.toString()
     if (q) url += '?' + q
   } else {
@@ -74,7 +90,10 @@ const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').tr
 
 /** Boots the real runtime and pages in the test document, with the phone's services as doubles. */
 export async function launch(o: LaunchOptions = {}) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: o.now ?? Date.now() })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    now: o.now ?? Date.now(),
+  })
   const dataDir = mkdtempSync(join(tmpdir(), 'lunvex-page-'))
   const server =
     o.server === false
@@ -82,7 +101,10 @@ export async function launch(o: LaunchOptions = {}) {
       : await buildServer({ dbFile: ':memory:', dataDir, demo: true, now: () => Date.now(), say: () => {} })
   const store = memoryStore(o.store)
   const recorder = recordingUi()
-  const routed = routedHttp({ origin: ORIGIN, fallback: server ? (rec, raw) => inject(server, rec, raw) : undefined })
+  const routed = routedHttp({
+    origin: ORIGIN,
+    fallback: server ? (rec, raw) => inject(server, rec, raw) : undefined,
+  })
   const phone = fakePhone()
   const cache = fakeCache(3 * 1024 * 1024)
   const wx = scriptedWeChat()
@@ -129,12 +151,15 @@ export async function launch(o: LaunchOptions = {}) {
   }
 
   function find(target: string): HTMLElement | undefined {
-    const scopes: Element[] = [frame(), ...document.querySelectorAll('.van-overlay + *, .van-popup, .van-dialog, .lx-tabbar')].filter(
-      (s): s is Element => !!s,
-    )
+    const scopes: Element[] = [
+      frame(),
+      ...document.querySelectorAll('.van-overlay + *, .van-popup, .van-dialog, .lx-tabbar'),
+    ].filter((s): s is Element => !!s)
     for (const scope of scopes.reverse()) {
       const all = [scope, ...scope.querySelectorAll('*')] as HTMLElement[]
-      const hits = all.filter((el) => (el.getAttribute('aria-label') === target || norm(el.textContent) === target) && visible(el))
+      const hits = all.filter(
+        (el) => (el.getAttribute('aria-label') === target || norm(el.textContent) === target) && visible(el),
+      )
       if (hits.length) return hits[hits.length - 1]
     }
     return undefined
@@ -189,7 +214,11 @@ export async function launch(o: LaunchOptions = {}) {
     /** signs a member in on the server directly and gives the access token */
     async memberToken(phone = '13800000000') {
       if (!server) throw new Error('no server')
-      await server.inject({ method: 'POST', url: '/api/app/v1/Consumer/GetLoginVerifyCode', payload: { cellphone: phone } })
+      await server.inject({
+        method: 'POST',
+        url: '/api/app/v1/Consumer/GetLoginVerifyCode',
+        payload: { cellphone: phone },
+      })
       const code = await driver.smsCode(phone)
       const res = await server.inject({
         method: 'POST',
@@ -201,7 +230,9 @@ export async function launch(o: LaunchOptions = {}) {
     /** the newest code the server sent to a phone */
     async smsCode(phone: string) {
       const res = await server!.inject({ method: 'GET', url: '/__dev/sms-outbox' })
-      const hit = (JSON.parse(res.body) as { cellphone: string; code: string }[]).find((m) => m.cellphone === phone)
+      const hit = (JSON.parse(res.body) as { cellphone: string; code: string }[]).find(
+        (m) => m.cellphone === phone,
+      )
       if (!hit) throw new Error(`no code sent to ${phone}`)
       return hit.code
     },
@@ -219,7 +250,10 @@ export async function launch(o: LaunchOptions = {}) {
     frame,
     async tap(target: string) {
       const el = find(target)
-      if (!el) throw new Error(`nothing "${target}" to tap on ${route()}: ${norm(frame()?.textContent).slice(0, 300)}`)
+      if (!el)
+        throw new Error(
+          `nothing "${target}" to tap on ${route()}: ${norm(frame()?.textContent).slice(0, 300)}`,
+        )
       const button = el.closest('button, input') as HTMLButtonElement | null
       if (button?.disabled) return false
       el.click()

@@ -19,8 +19,13 @@ async function signIn(page: Page, phone: string) {
   await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
   await screen(page).getByRole('button', { name: '获取验证码' }).click()
   await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as { cellphone: string; code: string }[]
-  await screen(page).getByPlaceholder('请输入验证码').fill(list.find((m) => m.cellphone === phone)!.code)
+  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
+    cellphone: string
+    code: string
+  }[]
+  await screen(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(list.find((m) => m.cellphone === phone)!.code)
   await screen(page).getByRole('button', { name: '登录', exact: true }).click()
   await page.getByRole('navigation', { name: '底部导航' }).waitFor()
 }
@@ -64,7 +69,9 @@ test('shop front: home, search, product detail with its sheet, add to cart, mess
   const sheet = screen(page).getByRole('dialog')
   await sheet.waitFor()
   await shot(page, 'product-parameters')
-  await screen(page).locator('[data-popup-mask]').click({ position: { x: 20, y: 20 } })
+  await screen(page)
+    .locator('[data-popup-mask]')
+    .click({ position: { x: 20, y: 20 } })
   await expect.poll(() => sheet.count()).toBe(0)
 
   await screen(page).getByRole('button', { name: '加入购物车' }).click()

@@ -11,7 +11,10 @@ beforeAll(async () => {
 afterAll(async () => browser?.close())
 
 async function latestCode(phone: string): Promise<string> {
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as { cellphone: string; code: string }[]
+  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
+    cellphone: string
+    code: string
+  }[]
   const hit = list.find((m) => m.cellphone === phone)
   if (!hit) throw new Error(`no code sent to ${phone}`)
   return hit.code
@@ -38,7 +41,9 @@ test('first launch: consent, sign-in by code, then a new start signs in by token
   await page.getByText('《用户服务协议》').click()
   const policy = page.frameLocator('iframe[title="网页"]')
   await policy.getByRole('heading', { level: 1 }).first().waitFor()
-  expect(decodeURIComponent(page.url())).toContain('#/pages/webview/webview?url=' + base + 'servicepolicy.html')
+  expect(decodeURIComponent(page.url())).toContain(
+    '#/pages/webview/webview?url=' + base + 'servicepolicy.html',
+  )
   await shot(page, 'service-policy')
   await page.goBack()
   await page.getByText('个人信息保护指引').waitFor()
@@ -79,7 +84,9 @@ test('a wrong code is refused with 登陆失败', async () => {
   await page.getByRole('button', { name: '同意', exact: true }).click()
   const phone = '13712345678'
   const code = await askCode(page, phone)
-  await screen(page).getByPlaceholder('请输入验证码').fill(code === '0000' ? '1111' : '0000')
+  await screen(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(code === '0000' ? '1111' : '0000')
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await toast(page, '登陆失败').waitFor()
   expect(page.url()).not.toContain('pages/index/index')

@@ -26,8 +26,15 @@ async function signedIn(open: { route: string }, store: Record<string, unknown> 
 
 /** The server's newest product, as the grids receive it. */
 async function newestProduct(app: Driver) {
-  const res = await app.server!.inject({ url: '/' + PAGING, query: { curPage: '1', pageSize: '4', direction: 'Desc', sortName: 'abc' } })
-  return res.json().data.data[0] as Record<string, unknown> & { id: number; name: string; actualPrice: number }
+  const res = await app.server!.inject({
+    url: '/' + PAGING,
+    query: { curPage: '1', pageSize: '4', direction: 'Desc', sortName: 'abc' },
+  })
+  return res.json().data.data[0] as Record<string, unknown> & {
+    id: number
+    name: string
+    actualPrice: number
+  }
 }
 
 const sample = (paramterModel: Record<string, unknown>) => ({
@@ -52,7 +59,9 @@ describe('bird-nest zone', () => {
     expect(all(app, '.boutique__badge')).toHaveLength(4)
     expect(app.text()).not.toContain('立减10')
     const zoneRequests = app.sent(PAGING).slice(1)
-    expect(zoneRequests.map((r) => r.data)).toEqual([{ curPage: 1, pageSize: 4, direction: 'Desc', sortName: 'abc' }])
+    expect(zoneRequests.map((r) => r.data)).toEqual([
+      { curPage: 1, pageSize: 4, direction: 'Desc', sortName: 'abc' },
+    ])
 
     await tapPicture(app, home[0]!)
     expect(app.routes()).toEqual([HOME, ZONE, DETAIL])
@@ -129,7 +138,10 @@ describe('product detail', () => {
     expect(popup()).toBeNull()
     await app.tap('查看商品参数')
     expect(popup()!.className).toContain('common-popup--show')
-    const rows = all(app, '.params__row').map((r) => [r.querySelector('dt')!.textContent, r.querySelector('dd')!.textContent])
+    const rows = all(app, '.params__row').map((r) => [
+      r.querySelector('dt')!.textContent,
+      r.querySelector('dd')!.textContent,
+    ])
     expect(rows).toEqual([
       ['生产日期', '2024-03-18'],
       ['上市年份', '2024'],
@@ -180,7 +192,7 @@ describe('product detail', () => {
     expect(row.querySelector('dd')!.textContent).toBe(shown)
   })
 
-  it('加入购物车 puts the product into the member\'s cart; a refusal shows the server\'s reason instead', async () => {
+  it("加入购物车 puts the product into the member's cart; a refusal shows the server's reason instead", async () => {
     const app = await signedIn({ route: HOME })
     const p = await newestProduct(app)
     await tapPicture(app, p.name)
@@ -188,7 +200,9 @@ describe('product detail', () => {
     expect(app.sent(CART_CREATE).map((r) => [r.method, r.data])).toEqual([['POST', { productId: p.id }]])
     expect(app.lastToast()).toMatchObject({ title: '加购成功', icon: 'success' })
     const token = String(app.store.get('token'))
-    const cart = (await app.server!.inject({ url: '/' + CART, headers: { authorization: `Bearer ${token}` } })).json().data
+    const cart = (
+      await app.server!.inject({ url: '/' + CART, headers: { authorization: `Bearer ${token}` } })
+    ).json().data
     expect(JSON.stringify(cart)).toContain(p.name)
 
     app.script(CART_CREATE, { statusCode: 200, data: { success: false, data: null, errorMsg: '库存不足' } })
@@ -235,12 +249,18 @@ describe('product detail', () => {
     ['nothing stored', undefined],
     ['a value that is no product', ['not', 'a', 'product']],
     ['a record without an id', { name: '残缺' }],
-  ])('opened by its address with %s, it says the product is gone and leads back home', async (_case, stored) => {
-    const app = await launch({ open: { route: DETAIL }, store: stored === undefined ? {} : { ProductItem: stored } })
-    expect(app.route()).toBe(DETAIL)
-    expect(app.text()).toContain('商品不存在或已下架')
-    expect(app.text()).not.toContain('立即购买')
-    await app.tap('返回首页')
-    expect(app.routes()).toEqual([HOME])
-  })
+  ])(
+    'opened by its address with %s, it says the product is gone and leads back home',
+    async (_case, stored) => {
+      const app = await launch({
+        open: { route: DETAIL },
+        store: stored === undefined ? {} : { ProductItem: stored },
+      })
+      expect(app.route()).toBe(DETAIL)
+      expect(app.text()).toContain('商品不存在或已下架')
+      expect(app.text()).not.toContain('立即购买')
+      await app.tap('返回首页')
+      expect(app.routes()).toEqual([HOME])
+    },
+  )
 })

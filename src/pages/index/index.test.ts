@@ -41,26 +41,48 @@ const tapPicture = async (app: Driver, name: string) => {
   await app.settle()
 }
 const serverPage = async (app: Driver) =>
-  (await app.server!.inject({ url: '/' + PAGING, query: { curPage: '1', pageSize: '4', direction: 'Desc', sortName: 'abc' } })).json()
-    .data.data as { id: number; name: string }[]
+  (
+    await app.server!.inject({
+      url: '/' + PAGING,
+      query: { curPage: '1', pageSize: '4', direction: 'Desc', sortName: 'abc' },
+    })
+  ).json().data.data as { id: number; name: string }[]
 
 describe('home screen', () => {
   it('shows the shop front: carousel, search bar, news line, tiles, videos, the four newest products and the guarantees', async () => {
     const app = await atHome()
     expect(all(app, '.home__slide').map((i) => i.getAttribute('src'))).toEqual(settings.carousel)
     const text = app.text()
-    for (const part of ['Lunvex', '请输入要查询的内容', '品牌资讯', '任务中心', '燕窝专区', '邀您观看', '小视频', 'Miraq们的宝藏视频', '精品推荐', '全程保障'])
+    for (const part of [
+      'Lunvex',
+      '请输入要查询的内容',
+      '品牌资讯',
+      '任务中心',
+      '燕窝专区',
+      '邀您观看',
+      '小视频',
+      'Miraq们的宝藏视频',
+      '精品推荐',
+      '全程保障',
+    ])
       expect(text).toContain(part)
     // the seeded news line, the newest of the server's
     const news = (await app.server!.inject({ url: '/' + SCROLL })).json().data.content as string
     expect(app.frame()!.querySelector('.van-notice-bar__content')!.textContent).toBe(news)
-    expect(all(app, '.guarantee__title').map((t) => t.textContent)).toEqual(['检验检疫', '全程追溯', '品质可靠', '正品保证'])
+    expect(all(app, '.guarantee__title').map((t) => t.textContent)).toEqual([
+      '检验检疫',
+      '全程追溯',
+      '品质可靠',
+      '正品保证',
+    ])
     expect(all(app, '.guarantee__strip').map((i) => i.getAttribute('src'))).toEqual(
       [1, 2, 3, 4].map((n) => `static/index/guarantee/guarantee-bg${n}.png`),
     )
 
     // the server holds more than four products; the grid shows its first page of four, newest first
-    expect(app.sent(PAGING).map((r) => r.data)).toEqual([{ curPage: 1, pageSize: 4, direction: 'Desc', sortName: 'abc' }])
+    expect(app.sent(PAGING).map((r) => r.data)).toEqual([
+      { curPage: 1, pageSize: 4, direction: 'Desc', sortName: 'abc' },
+    ])
     const newest = await serverPage(app)
     expect(cardNames(app)).toEqual(newest.map((p) => p.name))
     expect(all(app, '.boutique__badge')).toHaveLength(4)
@@ -71,16 +93,23 @@ describe('home screen', () => {
     expect(app.sent(ADVERTS).map((r) => r.data)).toEqual([{ category: 1 }])
     const lookups = app.sent(PICTURE)
     expect(lookups.map((r) => r.data.filename)).toEqual(ADVERT_FILES)
-    expect(lookups[0].headers).toMatchObject({ clientType: '1', Authorization: 'Bearer ' + app.store.get('token') })
+    expect(lookups[0].headers).toMatchObject({
+      clientType: '1',
+      Authorization: 'Bearer ' + app.store.get('token'),
+    })
   })
 
   it('the carousel moves on by itself every 3 s with a pink active dot', async () => {
     const app = await atHome()
-    const active = () => all(app, '.van-swipe__indicator').findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+    const active = () =>
+      all(app, '.van-swipe__indicator').findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
     expect(active()).toBe(0)
-    expect(app.frame()!.querySelector<HTMLElement>('.van-swipe__indicator--active')!.style.backgroundColor.toLowerCase()).toMatch(
-      /#ff6d8f|rgb\(255, 109, 143\)/,
-    )
+    expect(
+      app
+        .frame()!
+        .querySelector<HTMLElement>('.van-swipe__indicator--active')!
+        .style.backgroundColor.toLowerCase(),
+    ).toMatch(/#ff6d8f|rgb\(255, 109, 143\)/)
     await app.advance(3000)
     expect(active()).toBe(1)
     await app.advance(3000)
@@ -100,7 +129,9 @@ describe('home screen', () => {
   it("counts the member's messages from the server once per life of the tab, read ones included", async () => {
     const app = await atHome()
     const token = String(app.store.get('token'))
-    const list = (await app.server!.inject({ url: '/' + MESSAGES, headers: { authorization: `Bearer ${token}` } })).json().data
+    const list = (
+      await app.server!.inject({ url: '/' + MESSAGES, headers: { authorization: `Bearer ${token}` } })
+    ).json().data
     expect(list.length).toBeGreaterThan(1)
     expect(badge(app)).toBe(String(list.length))
     await app.tap('专题')
@@ -205,7 +236,11 @@ describe('home screen: video strip', () => {
   let fullScreen: ReturnType<typeof vi.fn>
   beforeEach(() => {
     fullScreen = vi.fn(() => Promise.resolve())
-    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { value: fullScreen, configurable: true, writable: true })
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', {
+      value: fullScreen,
+      configurable: true,
+      writable: true,
+    })
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
   })
   afterEach(() => {
@@ -213,7 +248,8 @@ describe('home screen: video strip', () => {
     vi.restoreAllMocks()
   })
 
-  const covers = (app: Driver) => all(app, '.vide-info__entry').map((e) => (e.querySelector('video') ? 'player' : 'cover'))
+  const covers = (app: Driver) =>
+    all(app, '.vide-info__entry').map((e) => (e.querySelector('video') ? 'player' : 'cover'))
   const tapCover = async (app: Driver, n: number) => {
     all(app, '.vide-info__entry')[n].querySelector<HTMLElement>('[aria-label="播放视频"]')!.click()
     await app.settle()
@@ -222,7 +258,9 @@ describe('home screen: video strip', () => {
   it('one player at a time, full screen, for the video of its position; leaving full screen brings every cover back', async () => {
     const app = await atHome()
     expect(covers(app)).toEqual(['cover', 'cover', 'cover'])
-    expect(all(app, '.vide-info__cover img').map((i) => i.getAttribute('src'))).toEqual([1, 2, 3].map((n) => `static/video/${n}.jpg`))
+    expect(all(app, '.vide-info__cover img').map((i) => i.getAttribute('src'))).toEqual(
+      [1, 2, 3].map((n) => `static/video/${n}.jpg`),
+    )
 
     await tapCover(app, 0)
     expect(covers(app)).toEqual(['player', 'cover', 'cover'])
@@ -281,13 +319,23 @@ describe('product grid', () => {
     expect(app.sent(CART_CREATE).map((r) => [r.method, r.data])).toEqual([['POST', { productId: first.id }]])
     expect(app.lastToast()).toMatchObject({ title: '加购成功', icon: 'success' })
     const token = String(app.store.get('token'))
-    const cart = (await app.server!.inject({ url: '/' + CART, headers: { authorization: `Bearer ${token}` } })).json().data
+    const cart = (
+      await app.server!.inject({ url: '/' + CART, headers: { authorization: `Bearer ${token}` } })
+    ).json().data
     expect(JSON.stringify(cart)).toContain(first.name)
   })
 
   it.each([
-    ['a 200 answer whose body says no', { statusCode: 200, data: { success: false, data: null, errorMsg: '商品已下架' } }, '商品已下架'],
-    ['a refusal with another status', { statusCode: 409, data: { success: false, data: null, errorMsg: '该商品最多购买99件' } }, '该商品最多购买99件'],
+    [
+      'a 200 answer whose body says no',
+      { statusCode: 200, data: { success: false, data: null, errorMsg: '商品已下架' } },
+      '商品已下架',
+    ],
+    [
+      'a refusal with another status',
+      { statusCode: 409, data: { success: false, data: null, errorMsg: '该商品最多购买99件' } },
+      '该商品最多购买99件',
+    ],
     ['a body that is no envelope', { statusCode: 502, data: 'Bad Gateway' }, '加入购物车失败'],
   ])('"+" answered with %s shows the failure, never "加购成功"', async (_case, answer, said) => {
     const app = await atHome((a) => a.script(CART_CREATE, answer))

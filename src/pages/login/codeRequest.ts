@@ -38,7 +38,11 @@ export function useCodeRequest(tel: Ref<string>) {
   function acquire() {
     if (!tel.value) return showToast({ title: '请输入手机号', icon: 'error' })
     if (countdown.codeTime.value !== IDLE || !countdown.start()) return
-    api.myAjax({ url: 'api/app/v1/Consumer/GetLoginVerifyCode', method: 'POST', data: { cellphone: tel.value } })
+    api.myAjax({
+      url: 'api/app/v1/Consumer/GetLoginVerifyCode',
+      method: 'POST',
+      data: { cellphone: tel.value },
+    })
   }
   return { codeTime: countdown.codeTime, acquire }
 }

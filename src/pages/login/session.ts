@@ -34,7 +34,10 @@ export interface PersonInfo {
 
 /** Fetches the person info record into the store; resolves with it, or undefined. */
 export async function GetPersonInfo(): Promise<PersonInfo | undefined> {
-  const res = await api.myAjax<Envelope<PersonInfo>>({ url: 'api/app/v1/Consumer/GetPersonInfo', method: 'GET' })
+  const res = await api.myAjax<Envelope<PersonInfo>>({
+    url: 'api/app/v1/Consumer/GetPersonInfo',
+    method: 'GET',
+  })
   if (!isSuccess(res.data)) return undefined
   platform().store.set('loginUserInfo', res.data.data)
   return res.data.data
@@ -53,7 +56,9 @@ export const PHONE_PATTERN = /^1[3-9][0-9]{9}$/
  * WeChat sign-in or binding, sent by the HTTP client itself. The bridge's access token goes along so
  * the server can check the account really signed in; it is kept in memory only.
  */
-export async function loginByWeChat(fields: Record<string, unknown>): Promise<Envelope<{ accessToken: string }> | undefined> {
+export async function loginByWeChat(
+  fields: Record<string, unknown>,
+): Promise<Envelope<{ accessToken: string }> | undefined> {
   const grant = platform().wechat.lastGrant()
   try {
     const res = await platform().http.request({
@@ -69,7 +74,10 @@ export async function loginByWeChat(fields: Record<string, unknown>): Promise<En
 }
 
 /** The profile fields the WeChat sign-in sends; `fill` gives absent ones as empty text. */
-export function profileFields(p: Partial<WeChatProfile> | '' | undefined, fill: boolean): Record<string, unknown> {
+export function profileFields(
+  p: Partial<WeChatProfile> | '' | undefined,
+  fill: boolean,
+): Record<string, unknown> {
   const src: Partial<WeChatProfile> = p || {}
   const pairs: [string, unknown][] = [
     ['openId', src.openId],

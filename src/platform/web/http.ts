@@ -12,7 +12,10 @@ function withQuery(url: string, data: Record<string, unknown> | undefined): stri
   const entries = Object.entries(data ?? {}).filter(([, v]) => v !== undefined && v !== null)
   if (!entries.length) return url
   const qs = entries
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+    )
     .join('&')
   return url + (url.includes('?') ? '&' : '?') + qs
 }
@@ -36,7 +39,11 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   try {
     return await fetch(url, { ...init, signal: ctl.signal })
   } catch (e) {
-    throw { errMsg: ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message ?? ''}`.trim() }
+    throw {
+      errMsg: ctl.signal.aborted
+        ? 'request:fail timeout'
+        : `request:fail ${(e as Error).message ?? ''}`.trim(),
+    }
   } finally {
     clearTimeout(timer)
   }

@@ -31,8 +31,18 @@ describe('web HTTP client', () => {
     const fetch = vi.fn(async () => answer('{"success":true}'))
     vi.stubGlobal('fetch', fetch)
     const http = webHttp()
-    await http.request({ url: 'http://s/a', method: 'GET', data: { q: '燕窝 & 礼盒', n: 1 }, header: { clientType: 1 } })
-    await http.request({ url: 'http://s/b', method: 'POST', data: { a: [1] }, header: { Authorization: 'Bearer t' } })
+    await http.request({
+      url: 'http://s/a',
+      method: 'GET',
+      data: { q: '燕窝 & 礼盒', n: 1 },
+      header: { clientType: 1 },
+    })
+    await http.request({
+      url: 'http://s/b',
+      method: 'POST',
+      data: { a: [1] },
+      header: { Authorization: 'Bearer t' },
+    })
     const calls = fetch.mock.calls as unknown as [string, RequestInit][]
     expect(calls[0][0]).toBe('http://s/a?q=%E7%87%95%E7%AA%9D%20%26%20%E7%A4%BC%E7%9B%92&n=1')
     expect(calls[0][1].headers).toEqual({ clientType: '1' })
@@ -44,20 +54,33 @@ describe('web HTTP client', () => {
   })
 
   it('hands on any status, and a body that is not JSON as text', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer('<h1>Bad gateway</h1>', 502)))
-    await expect(webHttp().request({ url: 'http://s/x' })).resolves.toMatchObject({ statusCode: 502, data: '<h1>Bad gateway</h1>' })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer('<h1>Bad gateway</h1>', 502)),
+    )
+    await expect(webHttp().request({ url: 'http://s/x' })).resolves.toMatchObject({
+      statusCode: 502,
+      data: '<h1>Bad gateway</h1>',
+    })
   })
 
   it('fails with the client text on no network, and after 60000 ms without an answer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
-    await expect(webHttp().request({ url: 'http://s/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    await expect(webHttp().request({ url: 'http://s/x' })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
 
     vi.useFakeTimers()
     vi.stubGlobal(
       'fetch',
       vi.fn(
         (_u: string, init: RequestInit) =>
-          new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise((_r, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       ),
     )
     const pending = webHttp().request({ url: 'http://s/slow' })
