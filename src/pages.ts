@@ -1,64 +1,20 @@
+import type { Component } from 'vue'
 import type { PageDef, TabItem, WindowDefaults } from './runtime/pageTable'
 
 // Pages are listed in this order; paths are letter for letter what screens navigate by.
-export const pages: PageDef[] = [
-  {
-    path: 'pages/login/login',
-    title: '登录',
-    quit: true,
-    titleBar: false,
-    component: () => import('./pages/login/login.vue'),
-  },
-  {
-    path: 'pages/index/index',
-    title: 'Lunvex',
-    tab: true,
-    quit: true,
-    titleBar: false,
-    component: () => import('./pages/index/index.vue'),
-  },
-  {
-    path: 'pages/special/special',
-    title: '',
-    tab: true,
-    quit: true,
-    titleBar: false,
-    component: () => import('./pages/special/special.vue'),
-  },
-  {
-    path: 'pages/cart/cart',
-    title: '',
-    tab: true,
-    quit: true,
-    titleBar: false,
-    component: () => import('./pages/cart/cart.vue'),
-  },
-  {
-    path: 'pages/my/my',
-    title: '',
-    tab: true,
-    quit: true,
-    titleBar: false,
-    component: () => import('./pages/my/my.vue'),
-  },
-  {
-    path: 'pages/search/search',
-    title: '搜索',
-    titleBar: true,
-    component: () => import('./pages/search/search.vue'),
-  },
-  {
-    path: 'pages/search/search-content',
-    title: '搜索内容',
-    titleBar: true,
-    component: () => import('./pages/search/search-content.vue'),
-  },
-  {
-    path: 'pages/search/search-total',
-    title: '',
-    titleBar: true,
-    component: () => import('./pages/search/search-total.vue'),
-  },
+// A page's screen is the file at its page path (pages/a/b → ./pages/a/b.vue), loaded on first
+// open; a row without a file opens the under-construction screen.
+const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+const table: Omit<PageDef, 'component'>[] = [
+  { path: 'pages/login/login', title: '登录', quit: true, titleBar: false },
+  { path: 'pages/index/index', title: 'Lunvex', tab: true, quit: true, titleBar: false },
+  { path: 'pages/special/special', title: '', tab: true, quit: true, titleBar: false },
+  { path: 'pages/cart/cart', title: '', tab: true, quit: true, titleBar: false },
+  { path: 'pages/my/my', title: '', tab: true, quit: true, titleBar: false },
+  { path: 'pages/search/search', title: '搜索', titleBar: true },
+  { path: 'pages/search/search-content', title: '搜索内容', titleBar: true },
+  { path: 'pages/search/search-total', title: '', titleBar: true },
   { path: 'pages/brandInfo/brandInfo', title: '品牌资讯', titleBar: true },
   { path: 'pages/brandInfo/brandDesc', title: '品牌描述', titleBar: true },
   { path: 'pages/settlement/settlement', title: '支付订单', titleBar: true },
@@ -77,12 +33,7 @@ export const pages: PageDef[] = [
   { path: 'pages/setUp/about-my', title: '关于我们', titleBar: true },
   { path: 'pages/setUp/version-desc', title: '版本说明', titleBar: true },
   { path: 'pages/setUp/feed-back', title: '用户反馈', titleBar: true },
-  {
-    path: 'pages/login/phone-binding',
-    title: '手机号绑定',
-    titleBar: true,
-    component: () => import('./pages/login/phone-binding.vue'),
-  },
+  { path: 'pages/login/phone-binding', title: '手机号绑定', titleBar: true },
   { path: 'pages/kelvo/kelvo', title: 'Kelvo', titleBar: true },
   { path: 'pages/coupon/coupon', title: '优惠券', titleBar: true },
   { path: 'pages/order/pending-payment', title: '订单详情', titleBar: true },
@@ -91,18 +42,8 @@ export const pages: PageDef[] = [
   { path: 'pages/order/cancle-order', title: '取消订单', titleBar: true },
   { path: 'pages/order/harvest-success', title: '收获成功', titleBar: true },
   { path: 'pages/order/transaction-completion', title: '交易完成', titleBar: true },
-  {
-    path: 'pages/birdnest/birdnest',
-    title: '燕窝专区',
-    titleBar: true,
-    component: () => import('./pages/birdnest/birdnest.vue'),
-  },
-  {
-    path: 'pages/birdnest/birdnest-detail',
-    title: '商品详情',
-    titleBar: true,
-    component: () => import('./pages/birdnest/birdnest-detail.vue'),
-  },
+  { path: 'pages/birdnest/birdnest', title: '燕窝专区', titleBar: true },
+  { path: 'pages/birdnest/birdnest-detail', title: '商品详情', titleBar: true },
   { path: 'pages/coursedetail/coursedetail', title: '培训详情', titleBar: true },
   { path: 'pages/my/integralGet/integralGet', title: '我的积分', titleBar: true },
   { path: 'pages/my/integralGet/tixian', title: '提现', titleBar: true },
@@ -119,22 +60,19 @@ export const pages: PageDef[] = [
   { path: 'pages/my/invitation/invitation-descrition', title: '规则说明', titleBar: true },
   { path: 'pages/my/invitation/invitation-details', title: '查看明细', titleBar: true },
   { path: 'pages/my/serviceCentre/service-centre', title: '服务中心', titleBar: true },
-  {
-    path: 'pages/webview/webview',
-    title: ' ',
-    titleBar: false,
-    component: () => import('./pages/webview/webview.vue'),
-  },
+  { path: 'pages/webview/webview', title: ' ', titleBar: false },
   {
     path: 'pages/index/system/system-info',
     title: '系统信息',
     titleBar: true,
     button: { text: '全读', color: '#000000' },
-    component: () => import('./pages/index/system/system-info.vue'),
   },
   { path: 'pages/my/integralGet/authentication', title: '身份验证', titleBar: true },
   { path: 'pages/my/invitation/invitation', title: '邀请有礼', titleBar: true },
 ]
+
+// Pages are listed in this order; paths are letter for letter what screens navigate by.
+export const pages: PageDef[] = table.map((row) => ({ ...row, component: screens[`./${row.path}.vue`] }))
 
 export const windowDefaults: WindowDefaults = {
   titleColor: '#000000',
