@@ -24,7 +24,14 @@ export default defineConfig({
           },
         },
       },
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'common/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 })
