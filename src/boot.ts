@@ -5,6 +5,7 @@ import { setPlatform, type Platform } from './platform'
 import { installRuntime, reLaunch, switchTab, isTab, pageDef } from './runtime/navigation'
 import AppRoot from './runtime/AppRoot.vue'
 import { setUi, type Ui } from './runtime/ui'
+import { needsSession, signInThenOpen } from './Api/session'
 import { entryPage, pages, tabBar } from './pages'
 import divider from './components/common/divider.vue'
 import progressBar from './components/common/progressBar.vue'
@@ -27,7 +28,10 @@ export function boot(opts: {
   vue.component('progressBar', progressBar)
   vue.mount(opts.mountOn)
   const open = opts.open && pageDef(opts.open.route) ? opts.open : undefined
-  if (open && isTab(open.route)) switchTab(open.route)
+  // a page opened by its address needs a session; without a stored token sign-in comes first
+  if (open && needsSession(open.route) && !opts.platform.store.get('token'))
+    signInThenOpen(open.route, open.query)
+  else if (open && isTab(open.route)) switchTab(open.route)
   else if (open) reLaunch(open.route, { query: open.query })
   else reLaunch(entryPage)
   return vue

@@ -39,22 +39,36 @@ export const isSuccess = (body: unknown): boolean => {
 /** A promise that never settles: the calling action stops here and nothing is shown. */
 const never = <T>() => new Promise<T>(() => {})
 
-function createApi() {
-  const baseUrl = settings.BASE_URL
+/**
+ * One call through the phone's HTTP client: the whole response, or undefined on a transport
+ * failure. Every server call of the app goes through here or through `webApi`.
+ */
+export async function attempt<T>(
+  url: string,
+  method: 'GET' | 'POST',
+  data: Record<string, unknown>,
+): Promise<AjaxResponse<T> | undefined> {
+  try {
+    const res = await platform().http.request({
+      url: settings.BASE_URL + url,
+      method,
+      data,
+      header: authHeaders(),
+    })
+    return { statusCode: res.statusCode, data: res.data as T }
+  } catch {
+    return undefined
+  }
+}
 
+function createApi() {
   async function call<T>(
     url: string,
     method: 'GET' | 'POST',
     data: Record<string, unknown>,
   ): Promise<AjaxResponse<T>> {
-    try {
-      const res = await platform().http.request({ url: baseUrl + url, method, data, header: authHeaders() })
-      return { statusCode: res.statusCode, data: res.data as T }
-    } catch {
-      return never()
-    }
+    return (await attempt<T>(url, method, data)) ?? never()
   }
-
   return {
     myAjax<T = Envelope>(o: AjaxOptions): Promise<AjaxResponse<T>> {
       return call<T>(o.url, o.method ?? 'GET', o.data ?? {})

@@ -4,7 +4,7 @@ import type { Entry, LifecycleEvent, Query, StackState, Transition } from './sta
 import type { PageContext } from './page'
 import type { PageDef, TabItem } from './pageTable'
 import { resolvePath, splitUrl, toQuery } from './query'
-import { dismissOverlays } from './ui'
+import { closeTopOverlay, dismissOverlays } from './ui'
 
 export interface RuntimeConfig {
   pages: PageDef[]
@@ -92,6 +92,7 @@ function emptyContext(entry: Entry): PageContext {
     backPress: [],
     titleButton: [],
     title: ref(pageDef(entry.route)?.title ?? ''),
+    layers: [],
   }
 }
 
@@ -183,10 +184,11 @@ export function quitApp(): void {
   cfg().quit()
 }
 
-/** The phone's back key (or the browser's back button). */
+/** The phone's back key (or the browser's back button): it closes the top layer first. */
 export function pressBack(): void {
   const top = topEntry()
   if (!top) return
+  if (closeTopOverlay() || closeTopLayer(top)) return
   const def = pageDef(top.route)
   if (def?.quit || isTab(top.route)) return quitApp()
   if (!pageHandledBack(top)) navigateBack()
@@ -196,6 +198,17 @@ export function pressBack(): void {
 export function titleBack(): void {
   const top = topEntry()
   if (top && !pageHandledBack(top)) navigateBack()
+}
+
+function closeTopLayer(top: Entry): boolean {
+  const layers = live.get(top.id)?.ctx.layers ?? []
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].isOpen()) {
+      layers[i].close()
+      return true
+    }
+  }
+  return false
 }
 
 function pageHandledBack(top: Entry): boolean {

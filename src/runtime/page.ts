@@ -1,4 +1,4 @@
-import { inject, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
 import type { Entry, LifecycleName, Query } from './stack'
 
 export type Hook = (query: Query) => void
@@ -11,6 +11,14 @@ export interface PageContext {
   backPress: BackPressHook[]
   titleButton: (() => void)[]
   title: Ref<string>
+  /** layers open on the page (sheets, popups, full-screen players), newest last */
+  layers: BackLayer[]
+}
+
+/** Something on a page that the back key closes before it leaves the page. */
+export interface BackLayer {
+  isOpen(): boolean
+  close(): void
 }
 
 export const PAGE: InjectionKey<PageContext> = Symbol('lx-page')
@@ -46,4 +54,34 @@ export function onTitleButtonTap(fn: () => void): void {
 /** the instance of the page this component belongs to */
 export function usePage(): PageContext {
   return context()
+}
+
+/**
+ * Registers a layer the back key closes first (a sheet, popup or full-screen player of this page).
+ * Widgets call it too; it is removed when the widget goes.
+ */
+export function useBackLayer(isOpen: () => boolean, close: () => void): void {
+  const ctx = context()
+  const layer: BackLayer = { isOpen, close }
+  ctx.layers.push(layer)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      const at = ctx.layers.indexOf(layer)
+      if (at >= 0) ctx.layers.splice(at, 1)
+    })
+}
+
+/**
+ * Each time the page comes back to the front, for widgets that measure themselves (a carousel
+ * laid out while its page was hidden); removed when the widget goes.
+ */
+export function onPageShow(fn: () => void): void {
+  const ctx = context()
+  const hook = () => fn()
+  ctx.hooks.show.push(hook)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      const at = ctx.hooks.show.indexOf(hook)
+      if (at >= 0) ctx.hooks.show.splice(at, 1)
+    })
 }

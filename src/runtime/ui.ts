@@ -38,6 +38,8 @@ export interface Ui {
   actionSheet(o: SheetOptions): Promise<number | undefined>
   /** closes the modals and sheets that are open (their page was covered or removed) */
   dismiss(): void
+  /** closes the newest open modal (as a cancel) or sheet; false when none is open */
+  closeTop(): boolean
 }
 
 let impl: Ui | undefined
@@ -59,3 +61,4 @@ export const hideToast = () => ui().hideToast()
 export const showModal = (o: ModalOptions) => ui().modal(o)
 export const actionSheet = (o: SheetOptions) => ui().actionSheet(o)
 export const dismissOverlays = () => impl?.dismiss()
+export const closeTopOverlay = (): boolean => impl?.closeTop() ?? false

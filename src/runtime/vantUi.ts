@@ -50,5 +50,17 @@ export function vantUi(): Ui {
       }
       for (const s of openSheets.splice(0)) s.resolve(undefined)
     },
+    closeTop() {
+      // a sheet opened from a dialog lies over it
+      const sheet = openSheets.pop()
+      if (sheet) {
+        sheet.resolve(undefined)
+        return true
+      }
+      if (!pendingModal) return false
+      closeDialog()
+      pendingModal({ confirm: false, cancel: true })
+      return true
+    },
   }
 }

@@ -37,7 +37,9 @@ export function recordingUi() {
   const toasts: RecordedToast[] = []
   const modals: ModalOptions[] = []
   const sheets: SheetOptions[] = []
-  const modalAnswers: boolean[] = []
+  const modalAnswers: (boolean | 'hold')[] = []
+  /** modals a test keeps open; the back key closes the newest as a cancel */
+  const held: ((r: ModalResult) => void)[] = []
   const sheetAnswers: (string | undefined)[] = []
   let dismissed = 0
   const ui: Ui = {
@@ -45,8 +47,9 @@ export function recordingUi() {
     hideToast: () => {},
     async modal(o): Promise<ModalResult> {
       modals.push(o)
-      const confirm = modalAnswers.length ? modalAnswers.shift()! : true
-      return { confirm, cancel: !confirm }
+      const answer = modalAnswers.length ? modalAnswers.shift()! : true
+      if (answer === 'hold') return new Promise((resolve) => held.push(resolve))
+      return { confirm: answer, cancel: !answer }
     },
     async actionSheet(o) {
       sheets.push(o)
@@ -54,15 +57,26 @@ export function recordingUi() {
       const i = pick === undefined ? -1 : o.items.indexOf(pick)
       return i < 0 ? undefined : i
     },
-    dismiss: () => void dismissed++,
+    dismiss: () => {
+      dismissed++
+      for (const r of held.splice(0)) r({ confirm: false, cancel: true })
+    },
+    closeTop: () => {
+      const r = held.pop()
+      r?.({ confirm: false, cancel: true })
+      return !!r
+    },
   }
   return {
     ui,
     toasts,
     modals,
     sheets,
-    /** the next modal is confirmed (true) or cancelled (false); default confirm */
-    answerModal: (confirm: boolean) => void modalAnswers.push(confirm),
+    /** the next modal is confirmed (true), cancelled (false) or kept open ('hold'); default confirm */
+    answerModal: (answer: boolean | 'hold') => void modalAnswers.push(answer),
+    /** answers the newest modal kept open */
+    releaseModal: (confirm: boolean) => held.pop()?.({ confirm, cancel: !confirm }),
+    openModals: () => held.length,
     /** the next sheet picks the item with this text; undefined cancels (the default) */
     answerSheet: (item: string | undefined) => void sheetAnswers.push(item),
     dismissedCount: () => dismissed,

@@ -37,6 +37,8 @@ export interface LaunchOptions {
   open?: { route: string; query?: Record<string, string> }
   /** the clock's start, ms */
   now?: number
+  /** signed in before the app starts: true for the demo member, or a phone number */
+  signedIn?: boolean | string
 }
 
 const ORIGIN = 'http://localhost:3000/'
@@ -88,6 +90,28 @@ function visible(el: Element): boolean {
 
 const norm = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
 
+const DEMO_PHONE = '13800000000'
+
+/** Signs a member in on the server directly, as the login screen would, and gives the token. */
+async function tokenOf(server: FastifyInstance, phone: string): Promise<string> {
+  await server.inject({
+    method: 'POST',
+    url: '/api/app/v1/Consumer/GetLoginVerifyCode',
+    payload: { cellphone: phone },
+  })
+  const outbox = await server.inject({ method: 'GET', url: '/__dev/sms-outbox' })
+  const hit = (JSON.parse(outbox.body) as { cellphone: string; code: string }[]).find(
+    (m) => m.cellphone === phone,
+  )
+  if (!hit) throw new Error(`no code sent to ${phone}`)
+  const res = await server.inject({
+    method: 'POST',
+    url: '/api/app/v1/Consumer/LoginByPhone',
+    payload: { cellPhone: phone, code: hit.code, parentId: '', deviceCode: '' },
+  })
+  return JSON.parse(res.body).data.accessToken as string
+}
+
 /** Boots the real runtime and pages in the test document, with the phone's services as doubles. */
 export async function launch(o: LaunchOptions = {}) {
   vi.useFakeTimers({
@@ -100,6 +124,10 @@ export async function launch(o: LaunchOptions = {}) {
       ? undefined
       : await buildServer({ dbFile: ':memory:', dataDir, demo: true, now: () => Date.now(), say: () => {} })
   const store = memoryStore(o.store)
+  if (o.signedIn) {
+    const phone = o.signedIn === true ? DEMO_PHONE : o.signedIn
+    store.set('token', server ? await tokenOf(server, phone) : `token-of-${phone}`)
+  }
   const recorder = recordingUi()
   const routed = routedHttp({
     origin: ORIGIN,
@@ -181,6 +209,8 @@ export async function launch(o: LaunchOptions = {}) {
     modals: recorder.modals,
     sheets: recorder.sheets,
     answerModal: recorder.answerModal,
+    releaseModal: recorder.releaseModal,
+    openModals: recorder.openModals,
     answerSheet: recorder.answerSheet,
     phone,
     cache,
@@ -212,20 +242,9 @@ export async function launch(o: LaunchOptions = {}) {
       return { release: async (a?: Answer) => (release(a), await settle()) }
     },
     /** signs a member in on the server directly and gives the access token */
-    async memberToken(phone = '13800000000') {
+    async memberToken(phone = DEMO_PHONE) {
       if (!server) throw new Error('no server')
-      await server.inject({
-        method: 'POST',
-        url: '/api/app/v1/Consumer/GetLoginVerifyCode',
-        payload: { cellphone: phone },
-      })
-      const code = await driver.smsCode(phone)
-      const res = await server.inject({
-        method: 'POST',
-        url: '/api/app/v1/Consumer/LoginByPhone',
-        payload: { cellPhone: phone, code, parentId: '', deviceCode: '' },
-      })
-      return JSON.parse(res.body).data.accessToken as string
+      return tokenOf(server, phone)
     },
     /** the newest code the server sent to a phone */
     async smsCode(phone: string) {

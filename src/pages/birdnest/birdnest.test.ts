@@ -74,7 +74,7 @@ describe('bird-nest zone', () => {
     ['refused', { data: { success: false, data: null, errorMsg: '服务繁忙' } }],
     ['lost', 'fail' as const],
   ])('a %s product answer leaves the grid empty and says nothing', async (_case, answer) => {
-    const app = await launch({ server: true })
+    const app = await launch({ signedIn: true, open: { route: HOME } })
     app.script(PAGING, answer)
     await app.restart({ route: ZONE })
     expect(app.route()).toBe(ZONE)
@@ -133,7 +133,11 @@ describe('product detail', () => {
       storeMode: '冷藏',
       expiryDate: '30天',
     }
-    const app = await launch({ open: { route: DETAIL }, store: { ProductItem: sample(model) } })
+    const app = await launch({
+      signedIn: true,
+      open: { route: DETAIL },
+      store: { ProductItem: sample(model) },
+    })
     const popup = () => app.frame()!.querySelector('.common-popup')
     expect(popup()).toBeNull()
     await app.tap('查看商品参数')
@@ -186,7 +190,11 @@ describe('product detail', () => {
     ['empty', '', '否'],
     ['true', true, '是'],
   ])('a product whose hasSugar is %s reads 是否含糖 %s', async (_case, hasSugar, shown) => {
-    const app = await launch({ open: { route: DETAIL }, store: { ProductItem: sample({ hasSugar }) } })
+    const app = await launch({
+      signedIn: true,
+      open: { route: DETAIL },
+      store: { ProductItem: sample({ hasSugar }) },
+    })
     await app.tap('查看商品参数')
     const row = all(app, '.params__row').find((r) => r.querySelector('dt')!.textContent === '是否含糖')!
     expect(row.querySelector('dd')!.textContent).toBe(shown)
@@ -227,7 +235,7 @@ describe('product detail', () => {
   })
 
   it('re-reads the stored product each time it is shown', async () => {
-    const app = await launch({ open: { route: DETAIL }, store: { ProductItem: sample({}) } })
+    const app = await launch({ signedIn: true, open: { route: DETAIL }, store: { ProductItem: sample({}) } })
     expect(app.text()).toContain('孕期鲜炖燕窝')
     await app.tap('立即购买')
     app.store.set('ProductItem', { ...sample({}), id: 8, name: '儿童营养燕窝' })
@@ -240,7 +248,7 @@ describe('product detail', () => {
     ['商城中心', HOME],
     ['购物车', 'pages/cart/cart'],
   ])('%s switches to its tab', async (target, tab) => {
-    const app = await launch({ open: { route: DETAIL }, store: { ProductItem: sample({}) } })
+    const app = await launch({ signedIn: true, open: { route: DETAIL }, store: { ProductItem: sample({}) } })
     await app.tap(target)
     expect(app.routes()).toEqual([tab])
   })
@@ -253,6 +261,7 @@ describe('product detail', () => {
     'opened by its address with %s, it says the product is gone and leads back home',
     async (_case, stored) => {
       const app = await launch({
+        signedIn: true,
         open: { route: DETAIL },
         store: stored === undefined ? {} : { ProductItem: stored },
       })

@@ -1,7 +1,7 @@
 import { api, authHeaders, isSuccess, type Envelope } from '../../Api/api'
 import { settings } from '../../Api/settings'
 import { platform, type WeChatProfile } from '../../platform'
-import { switchTab } from '../../runtime/navigation'
+import { resumeAfterSignIn } from '../../Api/session'
 import { showToast } from '../../runtime/ui'
 
 /** Platform code of the phone: "2" Android, "3" iOS, "1" anything else. */
@@ -46,7 +46,7 @@ export async function GetPersonInfo(): Promise<PersonInfo | undefined> {
 /** The end of every sign-in: session stored, home tab in front. */
 export function enterShop(accessToken: string): void {
   platform().store.set('token', accessToken)
-  switchTab('pages/index/index')
+  resumeAfterSignIn()
 }
 
 /** Accepts mainland mobile numbers of every current prefix. */

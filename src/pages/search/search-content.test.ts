@@ -8,7 +8,7 @@ const BOX = '请输入要查询的内容'
 const EMPTY = 'img[src="static/que/1.png"]'
 
 const atResults = (value: string, server = true) =>
-  launch({ server, open: { route: RESULTS, query: { value } } })
+  launch({ signedIn: true, server, open: { route: RESULTS, query: { value } } })
 
 const names = (app: Driver) => [...app.frame()!.querySelectorAll('.boutique__name')].map((n) => n.textContent)
 const product = (id: number, name: string) => ({

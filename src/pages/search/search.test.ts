@@ -6,7 +6,7 @@ const RESULTS = 'pages/search/search-content'
 const KEYWORD = 'api/app/v1/Product/GetByKeyWord'
 const BOX = '请输入要查询的内容'
 
-const atSearch = () => launch({ open: { route: SEARCH } })
+const atSearch = () => launch({ signedIn: true, open: { route: SEARCH } })
 
 describe('search screen and its search box', () => {
   it.each([
@@ -44,8 +44,7 @@ describe('search screen and its search box', () => {
   })
 
   it("is pushed from the home screen's search bar with an empty box each time", async () => {
-    const app = await launch()
-    await app.restart({ route: 'pages/index/index' })
+    const app = await launch({ signedIn: true, open: { route: 'pages/index/index' } })
     await app.tap('搜索')
     expect(app.route()).toBe(SEARCH)
     await app.type(BOX, '燕条')
@@ -66,7 +65,7 @@ describe('search screen and its search box', () => {
 
 describe('record page', () => {
   it('shows the header bar 记录 and its one fixed entry', async () => {
-    const app = await launch({ open: { route: 'pages/search/search-total' } })
+    const app = await launch({ signedIn: true, open: { route: 'pages/search/search-total' } })
     expect(app.frame()!.querySelector('.lx-titlebar__title')!.textContent).toBe('')
     expect(app.frame()!.querySelector('.search-header__title')!.textContent).toBe('记录')
     for (const t of ['近30天记录', '完成每日登录', '+ 1099.00', '2020-05-01 15:00'])
