@@ -13,13 +13,25 @@ import {
   tapTitleButton,
   titleBack,
 } from './navigation'
-import { onBackPress, onHide, onLoad, onReady, onShow, onTitleButtonTap, onUnload } from './page'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onTitleButtonTap,
+  onUnload,
+  useBackLayer,
+} from './page'
 import type { PageDef, TabItem } from './pageTable'
-import { setUi } from './ui'
+import { setUi, showModal } from './ui'
 import { recordingUi } from '../testing/doubles'
 
 const log: string[] = []
 let handleBack = false
+/** pages whose sheet is open */
+const layerOpen = new Set<string>()
+let ui = recordingUi()
 
 /** A page that logs its lifecycle and keeps a counter of its own. */
 const logging = (name: string) =>
@@ -33,6 +45,13 @@ const logging = (name: string) =>
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => handleBack && name === 'form')
       onTitleButtonTap(() => log.push(`${name}:button`))
+      useBackLayer(
+        () => layerOpen.has(name),
+        () => {
+          layerOpen.delete(name)
+          log.push(`${name}:layer closed`)
+        },
+      )
       return () => h('button', { class: 'count', onClick: () => taps.value++ }, `${name} ${taps.value}`)
     },
   })
@@ -70,7 +89,9 @@ async function mount() {
   log.length = 0
   quits = 0
   handleBack = false
-  setUi(recordingUi().ui)
+  layerOpen.clear()
+  ui = recordingUi()
+  setUi(ui.ui)
   installRuntime({ pages: table, tabBar: tabs, entry: 'pages/start/start', quit: () => quits++ })
   const el = document.createElement('div')
   el.id = 'app'
@@ -150,6 +171,37 @@ describe('runtime host', () => {
     const after = currentPages().length
     expect(after).toBe(steps.includes('push') ? before - 1 : before)
   })
+
+  it.each([
+    ['a tab page', 'pages/t/one', 'one'],
+    ['a pushed page', 'pages/a/detail', 'detail'],
+  ])(
+    'on %s the back key first closes an open layer, a modal before it, and only then leaves',
+    async (_n, path, name) => {
+      app = await mount()
+      if (path.startsWith('pages/t/')) switchTab(path)
+      else navigateTo(path)
+      await flush()
+      layerOpen.add(name)
+      ui.answerModal('hold')
+      let answer: unknown
+      showModal({ title: '提示' }).then((r) => (answer = r))
+      const stack = currentPages().length
+      pressBack()
+      await flush()
+      expect(answer).toEqual({ confirm: false, cancel: true })
+      expect(log).not.toContain(`${name}:layer closed`)
+      pressBack()
+      await flush()
+      expect(log.at(-1)).toBe(`${name}:layer closed`)
+      expect([currentPages().length, quits]).toEqual([stack, 0])
+      pressBack()
+      await flush()
+      expect(path.startsWith('pages/t/') ? quits : currentPages().length).toBe(
+        path.startsWith('pages/t/') ? 1 : stack - 1,
+      )
+    },
+  )
 
   it('the title bar shows the title, its back arrow goes back and its button reaches the page', async () => {
     app = await mount()

@@ -1,8 +1,8 @@
-import { toRaw } from 'vue'
-import { api, isSuccess, type Envelope } from '../../Api/api'
-import { platform } from '../../platform'
-import { navigateTo } from '../../runtime/navigation'
-import { showToast } from '../../runtime/ui'
+import { addCartItem } from '../../Api/cart'
+import { productPage } from '../../Api/product'
+import { refusalText } from '../../Api/request'
+import { writeKey } from '../../platform/storeKeys'
+import { navigateTo, showToast } from '../../runtime'
 
 /** The shop's parameter sheet of a product, as the server sends it. */
 export interface ParamterModel {
@@ -37,30 +37,21 @@ export interface ProductRecord {
 
 /** The first page of the newest products, as the home screen and the zone both ask for it. */
 export async function firstProducts(): Promise<ProductRecord[] | undefined> {
-  const res = await api.myAjax<Envelope<{ data: ProductRecord[] }>>({
-    url: 'api/app/v1/Product/GetPaging',
-    method: 'GET',
-    data: { curPage: 1, pageSize: 4, direction: 'Desc', sortName: 'abc' },
-  })
-  const list = res.data?.data?.data
-  return isSuccess(res.data) && Array.isArray(list) ? list : undefined
+  const o = await productPage(1, 4)
+  const list = o.kind === 'ok' ? o.data?.data : undefined
+  return Array.isArray(list) ? list : undefined
 }
 
 /** `birdNestDesc`: the detail screen reads the product back from the store. */
 export function openProduct(item: ProductRecord): void {
-  platform().store.set('ProductItem', toRaw(item))
+  writeKey('ProductItem', item)
   navigateTo('pages/birdnest/birdnest-detail')
 }
 
 /** `Create`: puts one of the product into the member's cart. */
 export async function addToCart(productId: number): Promise<void> {
-  const res = await api.myAjax<Envelope>({
-    url: 'api/web/v1/ProductCart/Create',
-    method: 'POST',
-    data: { productId },
-  })
+  const o = await addCartItem(productId)
   // the server's word decides: a refusal may still come with status 200
-  if (isSuccess(res.data)) return showToast({ title: '加购成功', icon: 'success' })
-  const said = (res.data as Partial<Envelope> | undefined)?.errorMsg
-  showToast({ title: typeof said === 'string' && said ? said : '加入购物车失败', icon: 'error' })
+  if (o.kind === 'ok') return showToast({ title: '加购成功', icon: 'success' })
+  if (o.kind === 'refused') showToast({ title: refusalText(o, '加入购物车失败'), icon: 'error' })
 }

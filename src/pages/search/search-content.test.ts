@@ -81,12 +81,14 @@ describe('search results', () => {
     ['a refusal', { data: { success: false, data: null, errorMsg: '服务器开小差了' } }],
     ['a transport failure', 'fail' as const],
   ])(
-    '%s leaves the previous results, or the nothing-found picture, and says nothing',
+    '%s keeps the previous results, or offers to load again while nothing is shown, and says nothing',
     async (_name, answer) => {
       const app = await atResults('燕', false)
       app.script(KEYWORD, answer)
       await app.tap('搜索')
-      expect(app.frame()!.querySelector(EMPTY)).not.toBeNull()
+      expect(app.frame()!.querySelector(EMPTY)).toBeNull()
+      expect(app.text()).toContain('加载失败')
+      expect(app.has('重新加载')).toBe(true)
 
       app.script(KEYWORD, found(product(1, '即食燕窝尊享礼盒'), product(2, '冰糖燕窝')))
       await app.tap('搜索')
@@ -100,7 +102,7 @@ describe('search results', () => {
     },
   )
 
-  it('when the answers of two searches cross, the last to arrive is shown', async () => {
+  it('when the answers of two searches cross, the newest search wins', async () => {
     const app = await atResults('', false)
     const first = app.hold(KEYWORD)
     await app.type(BOX, '礼盒')
@@ -110,6 +112,16 @@ describe('search results', () => {
     await app.tap('搜索')
     expect(names(app)).toEqual(['冰糖燕窝'])
     await first.release(found(product(1, '即食燕窝尊享礼盒')))
-    expect(names(app)).toEqual(['即食燕窝尊享礼盒'])
+    expect(names(app)).toEqual(['冰糖燕窝'])
+  })
+
+  it('shows the loading look, not the nothing-found picture, until the first answer', async () => {
+    const app = await launch({ signedIn: true, server: false })
+    const held = app.hold(KEYWORD)
+    await app.restart({ route: RESULTS, query: { value: '礼盒' } })
+    expect(app.frame()!.querySelector(EMPTY)).toBeNull()
+    expect(app.frame()!.querySelector('[aria-busy="true"]')).not.toBeNull()
+    await held.release(found())
+    expect(app.frame()!.querySelector(EMPTY)).not.toBeNull()
   })
 })
