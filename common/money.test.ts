@@ -24,6 +24,21 @@ describe('money', () => {
     [10.955, null],
     [-1, null],
     ['12.3.4', null],
+    // amounts a phone sends: the cart's float sums and decimal texts
+    [598, 59800],
+    ['598', 59800],
+    [' 12.30 ', 1230],
+    [12.3, 1230],
+    [100 + 12.3 + 59.7, 17200],
+    [99.99 + 12.25 + 59.7, 17194],
+    [12.251, null],
+    ['-1', null],
+    ['1e3', null],
+    ['', null],
+    [null, null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [true, null],
   ])('fenOf(%j) is %j', (v, fen) => expect(fenOf(v)).toBe(fen))
 
   it.each<[unknown, string]>([
@@ -68,4 +83,30 @@ describe('money', () => {
     [100, 0.07, 7],
     [1000, 0.0035, 4],
   ])('shareFen(%i, %f) is %i, halves up', (fen, rate, out) => expect(shareFen(fen, rate)).toBe(out))
+
+  describe('order sums', () => {
+    it.each([
+      // [unit price in fen, count, the cart screen's line in fen]
+      [3333, 3, 10000],
+      [1225, 1, 1230],
+      [1990, 3, 5970],
+      [15, 3, 50],
+      [14, 3, 40],
+      [59800, 1, 59800],
+      [1, 1, 0],
+      [5, 1, 10],
+    ])('%i fen × %i shows as %i fen', (unitFen, count, shown) => {
+      expect(shownLineFen(unitFen * count)).toBe(shown)
+      expect(orderSums([{ unitFen, count }])).toEqual({ exactFen: unitFen * count, shownFen: shown })
+    })
+
+    it('adds the rounded lines without rounding the sum again', () => {
+      const lines = [
+        { unitFen: 3333, count: 3 },
+        { unitFen: 1225, count: 1 },
+        { unitFen: 1990, count: 3 },
+      ]
+      expect(orderSums(lines)).toEqual({ exactFen: 17194, shownFen: 17200 })
+    })
+  })
 })

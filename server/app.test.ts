@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from './testing'
+import { testShop, type TestShop } from './testing/shop'
 import { BODY_LIMIT } from './app'
-import { DEMO_OPENID_BOUND, DEMO_PHONE } from './db/seed'
+import { DEMO_OPENID_BOUND, DEMO_PHONE } from './db/seeds/index'
 
 const shops: TestShop[] = []
 async function open(...args: Parameters<typeof testShop>) {
@@ -52,8 +52,9 @@ describe('envelope on refusals', () => {
       headers: { 'content-type': 'application/json' },
       payload: '',
     })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ success: false })
+    // taken as {}: the token check refuses it, not the body parser
+    expect(res.statusCode).toBe(409)
+    expect(res.json()).toMatchObject({ success: false, errorMsg: '登录已过期，请重新登录' })
   })
 
   it.each(['/api/app/v1/Nothing/Here', '/api/app/v1/Consumer/GetPersonInfo/extra', '/no-such-page.html'])(

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
-import { DEMO_PHONE } from './db/seed'
+import { DEMO_PHONE } from './db/seeds/index'
 import { settingsFromEnv, usesDevelopmentKey } from './settings'
 
 const settings = settingsFromEnv(process.env)

@@ -1,10 +1,10 @@
 import type { Db } from './index'
-import { accounts } from './m001_accounts'
-import { products } from './m002_products'
-import { orders } from './m003_orders'
-import { memberMoney } from './m010_member_money'
-import { growth } from './m020_growth'
-import { content } from './m030_content'
+import { accounts } from './migrations/m001_accounts'
+import { products } from './migrations/m002_products'
+import { orders } from './migrations/m003_orders'
+import { memberMoney } from './migrations/m010_member_money'
+import { growth } from './migrations/m020_growth'
+import { content } from './migrations/m030_content'
 
 export interface Migration {
   /** applied in ascending order; never renumber one that has shipped */
@@ -13,7 +13,7 @@ export interface Migration {
   up(db: Db): void
 }
 
-// Later modules append their schema here (products, cart, orders, addresses, points, ...).
+// A new table or column is a new migration appended here; a shipped one never changes.
 export const migrations: readonly Migration[] = [accounts, products, orders, memberMoney, growth, content]
 
 export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {

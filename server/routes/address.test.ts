@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from '../db/seed'
-import { testShop, type TestShop } from '../testing'
-import { MAX_ADDRESSES } from './address'
+import { DEMO_PHONE } from '../db/seeds/index'
+import { testShop, type TestShop } from '../testing/shop'
+import { MAX_ADDRESSES } from '../domain/addresses/addresses'
 
 const A = 'api/app/v1/Address/'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
+import { testShop, type TestShop } from '../testing/shop'
 
 const ADVERTS = 'api/app/v1/Advertis/GetAdvertisByCategory'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { chinaDay, pointsForStreak, weekdayOf } from '../checkIns'
-import { ACTIVITY, pointBalances } from '../points'
-import { testShop, type TestShop } from '../testing'
+import { pointsForStreak } from '../domain/growth/checkIns'
+import { ACTIVITY, pointBalances } from '../domain/points/ledger'
+import { testShop, type TestShop } from '../testing/shop'
 
 const CHECK_IN = 'api/app/v1/Point/CheckIn'
 const RECORD = 'api/app/v1/Point/GetActivityRecord'
@@ -11,25 +11,7 @@ const DAY = 24 * HOUR
 /** A moment given in China time. */
 const china = (iso: string) => Date.parse(`${iso}+08:00`)
 
-describe('China days', () => {
-  it.each([
-    ['2024-06-02T23:59:59.999', '2024-06-03T00:00:00', 1],
-    ['2024-06-02T00:00:00', '2024-06-02T23:59:59', 0],
-    // 16:00 UTC is already the next China day
-    ['2024-06-02T07:59:59', '2024-06-02T08:00:00', 0],
-  ])('%s and %s are %i day(s) apart', (a, b, apart) => {
-    expect(chinaDay(china(b)) - chinaDay(china(a))).toBe(apart)
-  })
-
-  it.each([
-    ['2024-06-03T00:00:00', 0],
-    ['2024-06-02T23:59:59', 6],
-    ['2024-06-06T12:00:00', 3],
-    ['1970-01-01T00:00:00', 3],
-  ])('%s is weekday %i (Monday 0)', (at, weekday) => {
-    expect(weekdayOf(chinaDay(china(at)))).toBe(weekday)
-  })
-
+describe('sign-in points', () => {
   it.each([
     [1, 5],
     [6, 5],

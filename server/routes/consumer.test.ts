@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
-import { DEMO_OPENID_BOUND, DEMO_OPENID_UNBOUND, DEMO_PHONE } from '../db/seed'
+import { testShop, type TestShop } from '../testing/shop'
+import { DEMO_OPENID_BOUND, DEMO_OPENID_UNBOUND, DEMO_PHONE } from '../db/seeds/index'
 
 const C = 'api/app/v1/Consumer/'
 const PHONE = '13912345678'
@@ -213,7 +213,8 @@ describe('phone sign-in and the token', () => {
     expect((await byToken(token)).body.success).toBe(true)
     shop.clock.advance(1)
     const expired = await byToken(token)
-    expect(expired.status).toBe(200)
+    // a refusal, never 200; not 401, which the member endpoints answer
+    expect(expired.status).toBe(409)
     expect(expired.body.success).toBe(false)
     expect((await shop.get(C + 'GetPersonInfo', {}, token)).status).toBe(401)
   })

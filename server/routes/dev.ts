@@ -1,25 +1,29 @@
-import type { FastifyInstance } from 'fastify'
-import { accountByOpenid, createSimulatedAccount, grantAccess, grantMatches, profileOf } from '../wechat'
-
 // Stand-ins for the outside services of a shop (SMS gateway, WeChat), for demos and tests.
 // Registered in demo mode only; these answers are plain JSON, as the real services would give.
-export default async function devRoutes(app: FastifyInstance) {
-  const { db } = app
+import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { yuan } from '../../common/money'
+import { smsOutbox } from '../domain/members/codes'
+import { APP_PAY_FIELDS, simulateAppPayment } from '../domain/payments/simulator'
+import {
+  accountByOpenid,
+  createSimulatedAccount,
+  grantAccess,
+  grantMatches,
+  listedAccounts,
+  profileOf,
+} from '../domain/wechat/accounts'
+import { NOTIFY_PATH } from './pay'
 
-  app.get('/__dev/sms-outbox', async () => {
-    const rows = db
-      .prepare('SELECT cellphone, code, createTime FROM sms_outbox ORDER BY id DESC LIMIT 200')
-      .all() as {
-      cellphone: string
-      code: string
-      createTime: number
-    }[]
-    return rows.map((r) => ({ ...r, createTime: new Date(r.createTime).toISOString() }))
-  })
+const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, settings } = app
 
-  app.post<{ Body: { openid?: string } | undefined }>(
+  app.get('/__dev/sms-outbox', async () => smsOutbox(db))
+
+  app.post(
     '/__dev/wechat/authorize',
-    { schema: { body: { type: 'object', properties: { openid: { type: 'string', maxLength: 64 } } } } },
+    { schema: { body: Type.Object({ openid: Type.Optional(Type.String({ maxLength: 64 })) }) } },
     async (req, reply) => {
       const now = app.now()
       const wanted = req.body?.openid
@@ -33,17 +37,9 @@ export default async function devRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<{ Querystring: { openid: string; access_token: string } }>(
+  app.get(
     '/__dev/wechat/userinfo',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { openid: { type: 'string' }, access_token: { type: 'string' } },
-          required: ['openid', 'access_token'],
-        },
-      },
-    },
+    { schema: { querystring: Type.Object({ openid: Type.String(), access_token: Type.String() }) } },
     async (req, reply) => {
       const { openid, access_token } = req.query
       const account = accountByOpenid(db, openid)
@@ -54,13 +50,25 @@ export default async function devRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get('/__dev/wechat/accounts', async () => {
-    const rows = db
-      .prepare(
-        `SELECT a.openid, a.nickName, a.avatarUrl, (m.cellPhone IS NOT NULL) AS hasPhone
-         FROM wechat_accounts a LEFT JOIN members m ON m.id = a.memberId ORDER BY a.createTime, a.rowid`,
-      )
-      .all() as { openid: string; nickName: string; avatarUrl: string; hasPhone: number }[]
-    return rows.map((r) => ({ ...r, hasPhone: r.hasPhone === 1 }))
-  })
+  app.get('/__dev/wechat/accounts', async () => listedAccounts(db))
+
+  // answers as WeChat's SDK reports to the app: { errCode: 0 } or { errCode: -1, errStr }, always 200
+  const field = Type.Union([Type.String({ maxLength: 200 }), Type.Number()])
+  app.post(
+    '/__dev/wechat/pay',
+    {
+      schema: { body: Type.Partial(Type.Object(Object.fromEntries(APP_PAY_FIELDS.map((f) => [f, field])))) },
+    },
+    async (req) => {
+      const outcome = await simulateAppPayment(db, settings, req.body, app.now(), async (notification) => {
+        const res = await app.inject({ method: 'POST', url: NOTIFY_PATH, payload: notification })
+        return res.json()
+      })
+      if (outcome.errCode !== 0) return outcome
+      app.say(`[wechat] order ${outcome.orderNo} paid ￥${yuan(outcome.paidFen)}`)
+      return { errCode: 0 }
+    },
+  )
 }
+
+export default devRoutes as (app: FastifyInstance) => Promise<void>

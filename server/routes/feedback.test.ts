@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
-import { MAX_UPLOAD_BYTES } from '../uploads'
+import { multipartForm as form, testShop, type FormPart as Part, type TestShop } from '../testing/shop'
+import { MAX_UPLOAD_BYTES } from '../domain/uploads/uploads'
 
 const UPLOAD = 'api/app/v1/file/Upload'
 const FEEDBACK = 'api/app/v1/App/FeedBack'
@@ -12,32 +12,6 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
 const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length, 7)])
-
-interface Part {
-  field: string
-  filename?: string
-  type?: string
-  bytes: Buffer
-}
-
-function form(parts: Part[]) {
-  const boundary = '----lunvex-test-boundary'
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    const name = p.filename === undefined ? '' : `; filename="${p.filename}"`
-    const type = p.filename === undefined ? '' : `\r\nContent-Type: ${p.type ?? 'image/png'}`
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"${name}${type}\r\n\r\n`),
-      p.bytes,
-      Buffer.from('\r\n'),
-    )
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
 
 let shop: TestShop
 let token: string

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
-import { WELCOME_MESSAGES } from '../members'
-import { messageTime } from './message'
+import { testShop, type TestShop } from '../testing/shop'
+import { WELCOME_MESSAGES } from '../domain/messages/messages'
 
 const M = 'api/app/v1/message/'
 
@@ -44,14 +43,6 @@ describe('message list', () => {
     expect(mine.every((m) => m.readStatus === false)).toBe(true)
     const theirs = await list(bob)
     expect(theirs.map((m) => m.id).filter((id) => mine.some((m) => m.id === id))).toEqual([])
-  })
-
-  it.each([
-    [Date.UTC(2024, 0, 31, 16, 0, 0), '2024-02-01 00:00'],
-    [Date.UTC(2023, 11, 31, 15, 59, 59), '2023-12-31 23:59'],
-    [Date.UTC(2024, 4, 1, 7, 5, 0), '2024-05-01 15:05'],
-  ])('formats %d as %s', (ms, text) => {
-    expect(messageTime(ms)).toBe(text)
   })
 })
 

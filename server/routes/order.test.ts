@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PAY_WINDOW_MS } from '../orders'
-import { testShop, type TestShop } from '../testing'
+import { PAY_WINDOW_MS } from '../domain/orders/orders'
+import { testShop, type TestShop } from '../testing/shop'
 import {
   addAddress,
   buyer,
@@ -13,7 +13,7 @@ import {
   productAt,
   unpaidOrder,
   type Buyer,
-} from './orderTesting'
+} from '../testing/orders'
 
 let shop: TestShop
 let alice: Buyer

@@ -1,21 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  beijingStamp,
-  MAX_PREPAYS_PER_ORDER,
-  paidOrdersSummary,
-  PAY_WINDOW_MS,
-  type PaymentNotification,
-} from '../orders'
-import { nonceStr, PAY_PACKAGE, signatureMatches, signOf } from '../payment'
+import { paidOrdersSummary, PAY_WINDOW_MS } from '../domain/orders/orders'
+import { MAX_PREPAYS_PER_ORDER, type PaymentNotification } from '../domain/payments/payments'
+import { chinaStamp } from '../lib/chinaTime'
+import { nonceStr, PAY_PACKAGE, signatureMatches, signOf } from '../domain/payments/signing'
 import { settingsFromEnv } from '../settings'
-import { SHIP_DELAY_MS } from '../shipping'
-import { testShop, type TestShop } from '../testing'
-import { createMember } from '../members'
-import { insertProduct } from '../products'
-import { issueToken } from '../tokens'
-import { addAddress, buyer, O, orderOf, OW, unpaidOrder, type Buyer } from './orderTesting'
+import { SHIP_DELAY_MS } from '../domain/orders/shipping'
+import { testShop, type TestShop } from '../testing/shop'
+import { createMember } from '../domain/members/members'
+import { insertProduct } from '../domain/products/products'
+import { issueToken } from '../domain/members/tokens'
+import { addAddress, buyer, O, orderOf, OW, unpaidOrder, type Buyer } from '../testing/orders'
 import { NOTIFY_PATH } from './pay'
 
 const KEY = 'test-merchant-key-of-this-suite'
@@ -234,7 +230,7 @@ describe('the payment notification', () => {
       transaction_id: '4200000000202406011234567890',
       total_fee: 12800,
       result_code: 'SUCCESS',
-      time_end: beijingStamp(shop.clock.now),
+      time_end: chinaStamp(shop.clock.now),
       ...fields,
     }
     return { ...n, sign: signOf(n, key) }

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_OPENID_BOUND, DEMO_PHONE } from '../db/seed'
-import { createMember } from '../members'
-import { ACTIVITY, AVAILABLE, awardPoints, FROZEN, unfreezePoints, type PointCategory } from '../points'
-import { idCheckChar } from '../realName'
-import { testShop, type TestShop } from '../testing'
-import { issueToken } from '../tokens'
-import { createSimulatedAccount } from '../wechat'
+import { DEMO_OPENID_BOUND, DEMO_PHONE } from '../db/seeds/index'
+import { createMember } from '../domain/members/members'
+import {
+  ACTIVITY,
+  AVAILABLE,
+  awardPoints,
+  FROZEN,
+  unfreezePoints,
+  type PointCategory,
+} from '../domain/points/ledger'
+import { idCheckChar } from '../domain/realName/realName'
+import { testShop, type TestShop } from '../testing/shop'
+import { issueToken } from '../domain/members/tokens'
+import { createSimulatedAccount } from '../domain/wechat/accounts'
 
 const P = 'api/app/v1/Point/'
 const DAY = 24 * 3600_000

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { ART_PRODUCTS_FILE, insertProduct } from '../products'
-import { testShop, type TestShop } from '../testing'
+import { ART_PRODUCTS_FILE } from '../db/seeds/products'
+import { insertProduct } from '../domain/products/products'
+import { testShop, type TestShop } from '../testing/shop'
 
 const P = 'api/app/v1/Product/'
 const HOME = { curPage: '1', pageSize: '4', direction: 'Desc', sortName: 'abc' }

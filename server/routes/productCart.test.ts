@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { insertProduct, MAX_CART_ROWS, MAX_LINE_COUNT } from '../products'
-import { testShop, type TestShop } from '../testing'
+import { MAX_CART_ROWS, MAX_LINE_COUNT } from '../domain/products/cart'
+import { insertProduct } from '../domain/products/products'
+import { testShop, type TestShop } from '../testing/shop'
 
 const W = 'api/web/v1/ProductCart/'
 const A = 'api/app/v1/ProductCart/'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from '../db/seed'
-import { idNumberHash } from '../realName'
+import { DEMO_PHONE } from '../db/seeds/index'
+import { idNumberHash } from '../domain/realName/realName'
 import { DEVELOPMENT_REALNAME_KEY } from '../settings'
-import { testShop, type TestShop } from '../testing'
+import { testShop, type TestShop } from '../testing/shop'
 
 const C = 'api/app/v1/Consumer/'
 const ID = '11010519491231002X'

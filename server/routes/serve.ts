@@ -1,44 +1,43 @@
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  FastifySchema,
-  RouteGenericInterface,
-} from 'fastify'
-import { endpointByPath } from '../src/contract'
-import { fail, Refusal, type Envelope } from './envelope'
+// Registers one contract endpoint: method, path, the token check and the request and answer
+// schemas all come from the contract table, so a route cannot be served under a path the client
+// does not know, nor answer a field its schema does not name.
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import {
+  endpointByPath,
+  type DataOf,
+  type EndpointOf,
+  type EndpointPath,
+  type RequestOf,
+} from '../../contract'
+import { Answered } from '../../contract/common'
+import { requireMember } from '../plugins/auth'
+import { ok } from '../plugins/envelope'
 
-export interface EndpointRoute<T extends RouteGenericInterface> {
-  schema?: FastifySchema
-  handler(req: FastifyRequest<T>, reply: FastifyReply): Envelope | Promise<Envelope>
+export interface Call<P extends EndpointPath> {
+  /** the query of a GET or an upload, the body of a POST, as its schema checked and coerced it */
+  input: RequestOf<P>
+  /** the signed-in member; a member endpoint never runs without one */
+  memberId: EndpointOf<P>['member'] extends true ? number : number | null
+  req: FastifyRequest
+  reply: FastifyReply
 }
 
-export const NOT_SIGNED_IN = '请先登录'
+export type Handler<P extends EndpointPath> = (call: Call<P>) => DataOf<P> | Promise<DataOf<P>>
 
-/** Answers 401 before the handler runs when the request carries no live token. */
-export async function requireMember(req: FastifyRequest, reply: FastifyReply) {
-  if (req.memberId === null) return reply.code(401).send(fail(NOT_SIGNED_IN))
-}
-
-/** The signed-in member of a member endpoint. */
-export function memberOf(req: FastifyRequest): number {
-  if (req.memberId === null) throw new Refusal(NOT_SIGNED_IN, 401)
-  return req.memberId
-}
-
-/**
- * Registers the handler of one contract endpoint: method, path and the token check all come from
- * the contract table, so a route cannot be served under a path the client does not know.
- */
-export function serveEndpoint<T extends RouteGenericInterface = RouteGenericInterface>(
-  app: FastifyInstance,
-  path: string,
-  route: EndpointRoute<T>,
-) {
+/** The Fastify schema of an endpoint: its request where it travels, its answer for HTTP 200. */
+export function routeSchema(path: EndpointPath): FastifySchema {
   const ep = endpointByPath(path)
   if (!ep) throw new Error(`${path} is not an endpoint of the contract`)
-  const schema: FastifySchema = { ...route.schema }
-  if (ep.method === 'POST' && !schema.body) schema.body = { type: 'object' }
+  const inQuery = ep.method === 'GET' || ep.transport === 'upload'
+  return {
+    ...(inQuery ? { querystring: ep.request } : { body: ep.request }),
+    response: { 200: Answered(ep.data) },
+  }
+}
+
+export function serveEndpoint<P extends EndpointPath>(app: FastifyInstance, path: P, handler: Handler<P>) {
+  const ep = endpointByPath(path)!
+  const schema = routeSchema(path)
   app.route({
     method: ep.method,
     url: '/' + ep.path,
@@ -46,20 +45,10 @@ export function serveEndpoint<T extends RouteGenericInterface = RouteGenericInte
     // before the body is parsed or checked: a stranger learns nothing about the fields
     onRequest: ep.member ? requireMember : undefined,
     handler: async (req, reply) => {
-      // the schema above checked the request against T's shape
-      const answer = await route.handler(req as FastifyRequest<T>, reply)
-      return reply.sent ? reply : reply.send(answer)
+      const input = (schema.querystring ? req.query : req.body) as RequestOf<P>
+      const memberId = req.memberId as Call<P>['memberId']
+      const data = await handler({ input, memberId, req, reply })
+      return reply.sent ? reply : reply.send(ok(data))
     },
   })
-}
-
-type Prop = Record<string, unknown>
-
-export const text: Prop = { type: 'string', maxLength: 2000 }
-/** a value the phone sends as text or number, such as an id that may be "" */
-export const textOrNumber: Prop = { type: ['string', 'number', 'null'] }
-
-/** A JSON schema for a record of named fields, extra fields allowed. */
-export function record(props: Record<string, Prop>, required: string[] = []): Prop {
-  return { type: 'object', properties: props, required }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
-import { shopTime } from './subject'
+import { testShop, type TestShop } from '../testing/shop'
 
 const BY_CATEGORY = 'api/app/v1/Subject/GetByCategory'
 const SCROLL = 'api/app/v1/Subject/GetScroll'
@@ -79,12 +78,5 @@ describe('news line', () => {
     expect((await shop.get(SCROLL)).body.data!.content).toBe('今日上新')
     shop.app.db.prepare('DELETE FROM news_lines').run()
     expect((await shop.get(SCROLL)).body).toMatchObject({ success: false, data: null })
-  })
-
-  it.each([
-    [Date.UTC(2024, 5, 1, 2, 5), '2024-06-01 10:05'],
-    [Date.UTC(2024, 11, 31, 16, 0), '2025-01-01 00:00'],
-  ])('shows %i in China time as %s', (ms, text) => {
-    expect(shopTime(ms)).toBe(text)
   })
 })

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_SNAPSHOT, insertOrder, STATUS } from '../orders'
-import { AVAILABLE, awardPoints, FROZEN, pointBalances } from '../points'
-import { endpointByPath } from '../../src/contract'
-import { DEMO_PHONE } from '../db/seed'
-import { testShop, type TestShop } from '../testing'
+import { DEMO_SNAPSHOT } from '../db/seeds/step'
+import { insertOrder } from '../domain/orders/orders'
+import { STATUS } from '../domain/orders/status'
+import { AVAILABLE, awardPoints, FROZEN, pointBalances } from '../domain/points/ledger'
+import { endpointByPath } from '../../contract'
+import { DEMO_PHONE } from '../db/seeds/index'
+import { testShop, type TestShop } from '../testing/shop'
 
 const T = 'api/web/v1/Task/'
 const PERSON = 'api/app/v1/Consumer/GetPersonInfo'
@@ -210,6 +212,8 @@ describe('the demo member', () => {
   })
 })
 
+type Fields = { properties: Record<string, unknown> }
+
 describe('answers carry every field the phone reads', () => {
   it.each([
     'api/web/v1/Task/GetLevel',
@@ -224,8 +228,11 @@ describe('answers carry every field the phone reads', () => {
     const data = (await shop.get(path, { deviceCode: '' }, token)).body.data as unknown
     const items = (Array.isArray(data) ? data : [data]) as Record<string, unknown>[]
     expect(items.length).toBeGreaterThan(0)
+    const schema = endpointByPath(path)!.data as { items?: Fields; anyOf?: Fields[] } & Fields
+    const fields = Object.keys((schema.items ?? schema.anyOf?.[0] ?? schema).properties)
+    expect(fields.length).toBeGreaterThan(0)
     for (const item of items) {
-      for (const field of endpointByPath(path)!.answer) expect(item, field).toHaveProperty(field)
+      for (const field of fields) expect(item, field).toHaveProperty(field)
     }
   })
 })

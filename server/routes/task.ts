@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ok } from '../envelope'
+import type { FastifyInstance } from 'fastify'
+import type { EndpointPath, DataOf } from '../../contract'
 import {
   buyTasks,
   copperCrownTask,
@@ -11,34 +11,26 @@ import {
   unfreezeTask,
   type GrowthFigures,
   type LevelRow,
-} from '../levels'
-import { memberOf, record, serveEndpoint, text } from '../routing'
+} from '../domain/growth/levels'
+import { serveEndpoint } from './serve'
 
-const BASE = 'api/web/v1/Task/'
-
-// the phone sends the device code it never stored, so an empty one is the usual case; the
-// answers depend on the member alone
-const schema = { querystring: record({ deviceCode: text }) }
-
-type Answer = (levels: LevelRow[], f: GrowthFigures) => unknown
-
+// the phone sends a device code it never stored; the answers depend on the member alone
 export default async function taskRoutes(app: FastifyInstance) {
   const { db } = app
 
-  const serve = (name: string, answer: Answer) =>
-    serveEndpoint<{ Querystring: { deviceCode?: string } }>(app, BASE + name, {
-      schema,
-      handler(req: FastifyRequest) {
-        const memberId = memberOf(req)
-        const f = growthFigures(db, memberId)
-        settleFrozenPoints(db, memberId, f, app.now())
-        return ok(answer(levelRows(db), f))
-      },
+  const serve = <P extends EndpointPath>(
+    path: P,
+    answer: (levels: LevelRow[], f: GrowthFigures) => DataOf<P>,
+  ) =>
+    serveEndpoint(app, path, ({ memberId }) => {
+      const f = growthFigures(db, memberId as number)
+      settleFrozenPoints(db, memberId as number, f, app.now())
+      return answer(levelRows(db), f)
     })
 
-  serve('GetLevel', (levels, f) => levelRecords(levels, f, app.settings.publicUrl))
-  serve('GetBuyUpgrade', (levels, f) => buyTasks(levels, f))
-  serve('GetInviteUpgrade', (levels, f) => inviteTasks(levels, f, app.now()))
-  serve('GetInviteUnFrozen', (_levels, f) => unfreezeTask(f))
-  serve('GetBeCopperCrown', (levels, f) => copperCrownTask(levels, f))
+  serve('api/web/v1/Task/GetLevel', (levels, f) => levelRecords(levels, f, app.settings.publicUrl))
+  serve('api/web/v1/Task/GetBuyUpgrade', (levels, f) => buyTasks(levels, f))
+  serve('api/web/v1/Task/GetInviteUpgrade', (levels, f) => inviteTasks(levels, f, app.now()))
+  serve('api/web/v1/Task/GetInviteUnFrozen', (_levels, f) => unfreezeTask(f))
+  serve('api/web/v1/Task/GetBeCopperCrown', (levels, f) => copperCrownTask(levels, f))
 }

@@ -1,28 +1,27 @@
-// Helpers of the order and payment tests: members with an address, products at chosen prices.
+// Fixtures of the order and payment tests: members with an address, products at chosen prices.
 import type { Db } from '../db/index'
-import { insertProduct } from '../products'
-import type { Answer, TestShop } from '../testing'
+import { insertAddress } from '../domain/addresses/addresses'
+import { insertProduct, productById } from '../domain/products/products'
+import type { Answer, TestShop } from './shop'
 
 export const O = 'api/app/v1/Order/'
 export const OW = 'api/web/v1/Order/'
 
-/**
- * Writes an address row for a member straight into the address book's table (creating the table
- * as the address book keeps it, should its migration not be there).
- */
-export function addAddress(db: Db, memberId: number, name = '林燕', isDefault = 0): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS addresses (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    memberId INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-    name TEXT NOT NULL, cellphone TEXT NOT NULL, areaName TEXT NOT NULL, location TEXT NOT NULL,
-    zipCode TEXT NOT NULL DEFAULT '', isDefault INTEGER NOT NULL DEFAULT 0, createTime INTEGER NOT NULL)`)
-  const info = db
-    .prepare(
-      `INSERT INTO addresses (memberId, name, cellphone, areaName, location, zipCode, isDefault, createTime)
-       VALUES (?, ?, '13912340000', '广东省-广州市-天河区', '天河路385号1801', '510620', ?, 0)`,
-    )
-    .run(memberId, name, isDefault)
-  return Number(info.lastInsertRowid)
+/** An address of the member's book, as the order tests expect it. */
+export function addAddress(db: Db, memberId: number, name = '林燕', isDefault = false): number {
+  return insertAddress(
+    db,
+    memberId,
+    {
+      name,
+      cellphone: '13912340000',
+      areaName: '广东省-广州市-天河区',
+      location: '天河路385号1801',
+      zipCode: '510620',
+      isDefault,
+    },
+    0,
+  )
 }
 
 export interface Buyer {
@@ -33,37 +32,45 @@ export interface Buyer {
 
 export async function buyer(shop: TestShop, cellphone: string): Promise<Buyer> {
   const token = await shop.signIn(cellphone)
-  const memberId = shop.app.db
-    .prepare('SELECT id FROM members WHERE cellPhone = ?')
-    .pluck()
-    .get(cellphone) as number
+  const memberId = shop.memberId(cellphone)
   return { token, memberId, addressId: addAddress(shop.app.db, memberId) }
 }
 
-/** A product at a price in fen (former price a fifth higher); answers its id. */
-export const productAt = (shop: TestShop, priceFen: number, name = `测试商品${priceFen}`) =>
-  insertProduct(
+let made = 0
+
+export interface ProductFixture {
+  name?: string
+  /** the former price; a fifth above the price when not given */
+  originFen?: number
+  specValue?: string
+  majorPicture?: string
+}
+
+/** A product at a price in fen, named or described; answers its id. Each is the shop's newest when made. */
+export function productAt(shop: TestShop, priceFen: number, described: string | ProductFixture = {}): number {
+  const more = typeof described === 'string' ? { name: described } : described
+  made += 1
+  return insertProduct(
     shop.app.db,
     {
-      name,
+      name: more.name ?? `测试商品${priceFen}-${made}`,
       actualPriceFen: priceFen,
-      originPriceFen: Math.round(priceFen * 1.2),
-      paramterModel: { specValue: '1盒' },
+      originPriceFen: more.originFen ?? Math.round(priceFen * 1.2),
+      majorPicture: more.majorPicture ?? '',
+      paramterModel: { specValue: more.specValue ?? '1盒' },
     },
-    0,
+    shop.clock.now + made,
   )
+}
 
 /** Puts `count` of a product into the buyer's cart; answers the cart row record as the cart gives it. */
 export async function cartRowOf(shop: TestShop, b: Buyer, productId: number, count: number) {
   for (let i = 0; i < count; i++) await shop.post('api/web/v1/ProductCart/Create', { productId }, b.token)
   const res = await shop.get('api/web/v1/ProductCart/GetAggregation', {}, b.token)
   const rows = (res.body.data as unknown as { productCartItems: Record<string, unknown>[] }).productCartItems
-  const row = rows.find((r) => r.name === productName(shop, productId))!
+  const row = rows.find((r) => r.name === productById(shop.app.db, productId)!.name)!
   return { ...row, id: row.id as number, select: true }
 }
-
-const productName = (shop: TestShop, id: number) =>
-  shop.app.db.prepare('SELECT name FROM products WHERE id = ?').pluck().get(id) as string
 
 /** "立即购买" of one product, as order filling sends it. */
 export async function buyNow(
@@ -72,10 +79,7 @@ export async function buyNow(
   productId: number,
   actualAmount?: unknown,
 ): Promise<Answer> {
-  const product = shop.app.db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as {
-    actualPriceFen: number
-    originPriceFen: number
-  }
+  const product = productById(shop.app.db, productId)!
   return shop.post(
     O + 'Create',
     {

@@ -1,10 +1,13 @@
-// Helpers for the server's own tests: a fresh in-memory shop with a clock the test moves.
+// The server tests' fixture: a fresh in-memory shop with a clock the test moves, closed by itself
+// when the test (or, made in beforeAll, the file) is done.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from './app'
-import type { Envelope } from './envelope'
+import { afterAll, onTestFinished } from 'vitest'
+import type { Envelope } from '../../contract'
+import { buildServer, type ServerOptions } from '../app'
+import { memberByPhone } from '../domain/members/members'
 
 export interface TestShop {
   app: FastifyInstance
@@ -18,6 +21,8 @@ export interface TestShop {
   lastCode(cellphone: string): string
   /** asks a code and signs in with it; answers the token */
   signIn(cellphone: string, parentId?: string | number): Promise<string>
+  /** the id of the member with that phone number */
+  memberId(cellphone: string): number
   close(): Promise<void>
 }
 
@@ -26,10 +31,13 @@ export interface Answer {
   body: Envelope<Record<string, unknown>> & Record<string, unknown>
 }
 
+/** 10:00 on 1 June 2024, China time */
+export const TEST_NOW = Date.UTC(2024, 5, 1, 2, 0, 0)
+
 export async function testShop(options: Partial<ServerOptions> = {}): Promise<TestShop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lunvex-server-'))
   const clock = {
-    now: Date.UTC(2024, 5, 1, 2, 0, 0),
+    now: TEST_NOW,
     advance(ms: number) {
       clock.now += ms
     },
@@ -48,6 +56,7 @@ export async function testShop(options: Partial<ServerOptions> = {}): Promise<Te
     status: res.statusCode,
     body: JSON.parse(res.body),
   })
+  let closed = false
   const shop: TestShop = {
     app,
     dataDir,
@@ -81,10 +90,58 @@ export async function testShop(options: Partial<ServerOptions> = {}): Promise<Te
       if (!res.body.success) throw new Error(`sign-in refused: ${res.body.errorMsg}`)
       return res.body.data!.accessToken as string
     },
+    memberId(cellphone) {
+      const id = memberByPhone(app.db, cellphone)?.id
+      if (id === undefined) throw new Error(`no member has the phone ${cellphone}`)
+      return id
+    },
     async close() {
+      if (closed) return
+      closed = true
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
   return shop
+}
+
+/**
+ * A shop that closes itself: inside a test when the test finishes, otherwise (in beforeAll or
+ * at the top of a describe) when the file's tests are done.
+ */
+export async function build(options: Partial<ServerOptions> = {}): Promise<TestShop> {
+  const shop = await testShop(options)
+  try {
+    onTestFinished(() => shop.close())
+  } catch {
+    afterAll(() => shop.close())
+  }
+  return shop
+}
+
+export interface FormPart {
+  field: string
+  filename?: string
+  type?: string
+  bytes: Buffer
+}
+
+/** A multipart form as the phone's file upload sends it. */
+export function multipartForm(parts: FormPart[]) {
+  const boundary = '----lunvex-test-boundary'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const name = p.filename === undefined ? '' : `; filename="${p.filename}"`
+    const type = p.filename === undefined ? '' : `\r\nContent-Type: ${p.type ?? 'image/png'}`
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"${name}${type}\r\n\r\n`),
+      p.bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
 }

@@ -1,4 +1,4 @@
-import type { Migration } from './migrate'
+import type { Migration } from '../migrate'
 
 // Prices are kept in integer fen; the answers give yuan. Picture columns hold a path below the
 // server's public address (static/products/p01.jpg) or a full address; answers give full addresses.

@@ -1,4 +1,4 @@
-import type { Migration } from './migrate'
+import type { Migration } from '../migrate'
 
 // Orders keep what was bought and where it goes as it was when ordered: lines copy the product's
 // name, picture and prices, and the order copies the address, so later edits change no order.

@@ -1,4 +1,4 @@
-import type { Migration } from './migrate'
+import type { Migration } from '../migrate'
 
 /**
  * Member levels (configuration, the same in every shop), daily sign-ins, uploaded pictures,

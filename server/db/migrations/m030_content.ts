@@ -1,4 +1,4 @@
-import type { Migration } from './migrate'
+import type { Migration } from '../migrate'
 
 export const content: Migration = {
   id: 30,

@@ -1,5 +1,6 @@
 // Demo content of the shop window: home advertisements, the news line and the brand subjects.
-import type { SeedStep } from './seed'
+import { insertAdvert, insertNewsLine, insertSubject } from '../../domain/content/content'
+import type { SeedStep } from './step'
 
 const DAY = 24 * 3600_000
 
@@ -319,32 +320,25 @@ const courses: DemoSubject[] = [
 export const demoAdverts: SeedStep = {
   id: 'demo-adverts',
   run({ db, now }) {
-    const insert = db.prepare(
-      'INSERT INTO advertisements (category, title, picture, sort, createTime) VALUES (1, ?, ?, ?, ?)',
-    )
-    adverts.forEach((a, i) => insert.run(a.title, a.picture, i + 1, now))
+    adverts.forEach((a, i) => insertAdvert(db, { category: 1, ...a, sort: i + 1 }, now))
   },
 }
 
 export const demoNewsLines: SeedStep = {
   id: 'demo-news-lines',
   run({ db, now }) {
-    const insert = db.prepare('INSERT INTO news_lines (content, createTime) VALUES (?, ?)')
     // the last one is the newest, the one the home screen shows
-    newsLines.forEach((line, i) => insert.run(line, now - (newsLines.length - 1 - i) * DAY))
+    newsLines.forEach((line, i) => insertNewsLine(db, line, now - (newsLines.length - 1 - i) * DAY))
   },
 }
 
 export const demoSubjects: SeedStep = {
   id: 'demo-subjects',
   run({ db, now }) {
-    const insert = db.prepare(
-      'INSERT INTO subjects (category, title, summary, picture, content, createTime) VALUES (?, ?, ?, ?, ?, ?)',
-    )
     ;[brandNews, encyclopaedia, courses].forEach((list, c) =>
       // listed newest first: each is a few days older than the one before
       list.forEach((s, i) =>
-        insert.run(c + 1, s.title, s.summary, s.picture, s.content, now - (i * 3 + c) * DAY - 7200_000),
+        insertSubject(db, { category: c + 1, ...s, sort: 0 }, now - (i * 3 + c) * DAY - 7200_000),
       ),
     )
   },

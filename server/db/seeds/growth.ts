@@ -1,10 +1,12 @@
 // Demo data of the growth scheme: the demo member's sign-ins of the last days and a few members it
 // invited, two of whom have paid orders, so the task centre and the poster show progress.
-import { chinaDay, checkIn, weekdayOf } from '../checkIns'
-import { createMember } from '../members'
-import { DEMO_SNAPSHOT, insertOrder, lineOf, STATUS, type PricedProduct } from '../orders'
-import { demoMemberId } from './demo'
-import type { SeedStep } from './seed'
+import { checkIn } from '../../domain/growth/checkIns'
+import { createMember } from '../../domain/members/members'
+import { insertOrder, lineOf } from '../../domain/orders/orders'
+import { STATUS } from '../../domain/orders/status'
+import { allProducts } from '../../domain/products/products'
+import { chinaDay, weekdayOf } from '../../lib/chinaTime'
+import { DEMO_SNAPSHOT, demoMemberId, type SeedStep } from './step'
 
 const DAY = 24 * 3600_000
 const HOUR = 3600_000
@@ -31,11 +33,7 @@ const demoInvitations: SeedStep = {
   run(ctx) {
     const { db, now } = ctx
     const parentId = demoMemberId(ctx)
-    const products = db
-      .prepare(
-        'SELECT id, name, specValue, majorPicture, actualPriceFen, originPriceFen FROM products ORDER BY actualPriceFen, id',
-      )
-      .all() as (PricedProduct & { id: number })[]
+    const products = allProducts(db, 'cheapest')
     for (const invitee of INVITEES) {
       const joined = now - invitee.daysAgo * DAY
       const member = createMember(db, { ...invitee, parentId }, joined)

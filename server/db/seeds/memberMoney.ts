@@ -1,48 +1,44 @@
 // Demo data of the demo member's account: delivery addresses, points, cash-outs, a passed real-name check.
-import { ACTIVITY, AVAILABLE, awardPoints, cashOut, FROZEN, unfreezePoints } from '../points'
-import { recordRealName } from '../realName'
-import { demoMemberId } from './demo'
-import type { SeedStep } from './seed'
+import { insertAddress } from '../../domain/addresses/addresses'
+import { cashOut } from '../../domain/points/cashouts'
+import { ACTIVITY, AVAILABLE, awardPoints, FROZEN, unfreezePoints } from '../../domain/points/ledger'
+import { recordRealName } from '../../domain/realName/realName'
+import { demoMemberId, type SeedStep } from './step'
 
 const DAY = 24 * 3600_000
+const ADDRESSES = [
+  {
+    name: '林燕',
+    cellphone: '13800000000',
+    areaName: '广东省-广州市-天河区',
+    location: '天河路385号太古汇2座1801',
+    zipCode: '510620',
+    isDefault: true,
+    daysAgo: 30,
+  },
+  {
+    name: '林国华',
+    cellphone: '13912345678',
+    areaName: '福建省-厦门市-思明区',
+    location: '鹭江道8号国际银行大厦12楼',
+    zipCode: '361001',
+    daysAgo: 20,
+  },
+  {
+    name: '陈晓月',
+    cellphone: '13700001111',
+    areaName: '浙江省-杭州市-西湖区',
+    location: '文三路90号东部软件园3号楼502室',
+    zipCode: '310012',
+    daysAgo: 5,
+  },
+]
+
 const demoAddresses: SeedStep = {
   id: 'demo-addresses',
   run(ctx) {
     const memberId = demoMemberId(ctx)
-    const insert = ctx.db.prepare(
-      `INSERT INTO addresses (memberId, name, cellphone, areaName, location, zipCode, isDefault, createTime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    insert.run(
-      memberId,
-      '林燕',
-      '13800000000',
-      '广东省-广州市-天河区',
-      '天河路385号太古汇2座1801',
-      '510620',
-      1,
-      ctx.now - 30 * DAY,
-    )
-    insert.run(
-      memberId,
-      '林国华',
-      '13912345678',
-      '福建省-厦门市-思明区',
-      '鹭江道8号国际银行大厦12楼',
-      '361001',
-      0,
-      ctx.now - 20 * DAY,
-    )
-    insert.run(
-      memberId,
-      '陈晓月',
-      '13700001111',
-      '浙江省-杭州市-西湖区',
-      '文三路90号东部软件园3号楼502室',
-      '310012',
-      0,
-      ctx.now - 5 * DAY,
-    )
+    for (const { daysAgo, ...a } of ADDRESSES) insertAddress(ctx.db, memberId, a, ctx.now - daysAgo * DAY)
   },
 }
 
@@ -55,13 +51,12 @@ const demoPoints: SeedStep = {
     const { db, now } = ctx
     const memberId = demoMemberId(ctx)
     // the key a demo start of main.ts uses, so the number is recognised again there
-    const checked = recordRealName(db, ctx.settings.realNameKey, {
+    recordRealName(db, ctx.settings.realNameKey, {
       memberId,
       name: '林燕',
       idNo: DEMO_ID_NUMBER,
       now: now - 45 * DAY,
     })
-    if (!checked.ok) throw new Error(checked.errorMsg)
 
     const award = (
       daysAgo: number,

@@ -1,11 +1,10 @@
 // Daily sign-in: one a calendar day in China's time zone, a streak of consecutive days, and the
 // activity points each sign-in earns.
-import type { Db } from './db/index'
-import { Refusal } from './envelope'
-import { ACTIVITY, awardPoints } from './points'
-
-const DAY_MS = 24 * 60 * 60 * 1000
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+import type { Db } from '../../db/index'
+import { chinaDay, weekdayOf } from '../../lib/chinaTime'
+import { conflict } from '../../lib/refusal'
+import { statements } from '../../lib/statements'
+import { ACTIVITY, awardPoints } from '../points/ledger'
 
 export const ALREADY_CHECKED_IN = '今天已经签到过了'
 
@@ -25,16 +24,6 @@ export const WEEKDAYS = [
 
 export type SignInRecord = { continuousDay: number } & Record<(typeof WEEKDAYS)[number], 0 | 1>
 
-/** Days since 1970-01-01 on China's calendar (UTC+8 all year, no summer time). */
-export function chinaDay(ms: number): number {
-  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
-}
-
-/** 0 for Monday .. 6 for Sunday; day 0 was a Thursday. */
-export function weekdayOf(day: number): number {
-  return (((day + 3) % 7) + 7) % 7
-}
-
 export function pointsForStreak(streak: number): number {
   return CHECK_IN_POINTS + (streak % 7 === 0 ? WEEK_STREAK_BONUS : 0)
 }
@@ -44,10 +33,16 @@ interface CheckInRow {
   streak: number
 }
 
+const sql = statements((db) => ({
+  latest: db.prepare('SELECT day, streak FROM check_ins WHERE memberId = ? ORDER BY day DESC LIMIT 1'),
+  insert: db.prepare(
+    'INSERT INTO check_ins (memberId, day, streak, points, createTime) VALUES (?, ?, ?, ?, ?)',
+  ),
+  week: db.prepare('SELECT day FROM check_ins WHERE memberId = ? AND day BETWEEN ? AND ?').pluck(),
+}))
+
 function latest(db: Db, memberId: number): CheckInRow | undefined {
-  return db
-    .prepare('SELECT day, streak FROM check_ins WHERE memberId = ? ORDER BY day DESC LIMIT 1')
-    .get(memberId) as CheckInRow | undefined
+  return sql(db).latest.get(memberId) as CheckInRow | undefined
 }
 
 /** Signs the member in for today; refuses a second sign-in the same China day. */
@@ -55,12 +50,10 @@ export function checkIn(db: Db, memberId: number, now: number): { continuousDay:
   const today = chinaDay(now)
   return db.transaction(() => {
     const last = latest(db, memberId)
-    if (last && last.day >= today) throw new Refusal(ALREADY_CHECKED_IN)
+    if (last && last.day >= today) throw conflict(ALREADY_CHECKED_IN)
     const streak = last && last.day === today - 1 ? last.streak + 1 : 1
     const points = pointsForStreak(streak)
-    db.prepare(
-      'INSERT INTO check_ins (memberId, day, streak, points, createTime) VALUES (?, ?, ?, ?, ?)',
-    ).run(memberId, today, streak, points, now)
+    sql(db).insert.run(memberId, today, streak, points, now)
     awardPoints(db, {
       memberId,
       category: ACTIVITY,
@@ -80,12 +73,7 @@ export function signInRecord(db: Db, memberId: number, now: number): SignInRecor
   const today = chinaDay(now)
   const monday = today - weekdayOf(today)
   const last = latest(db, memberId)
-  const signed = new Set(
-    db
-      .prepare('SELECT day FROM check_ins WHERE memberId = ? AND day BETWEEN ? AND ?')
-      .pluck()
-      .all(memberId, monday, monday + 6) as number[],
-  )
+  const signed = new Set(sql(db).week.all(memberId, monday, monday + 6) as number[])
   const record = { continuousDay: last && last.day >= today - 1 ? last.streak : 0 } as SignInRecord
   WEEKDAYS.forEach((name, i) => (record[name] = signed.has(monday + i) ? 1 : 0))
   return record

@@ -1,11 +1,13 @@
 // Member levels and upgrade tasks, worked out from what the member and the members they invited
 // have paid. Nothing here is kept per member except the points a finished task unfreezes.
-import type { Db } from './db/index'
-import { paidOrdersSummary } from './orders'
-import { pointBalances, unfreezePoints } from './points'
-
-const DAY_MS = 24 * 60 * 60 * 1000
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+import type { Db } from '../../db/index'
+import { yuan } from '../../../common/money'
+import { chinaDay, chinaDayStart } from '../../lib/chinaTime'
+import { pictureUrl } from '../../lib/publicUrl'
+import { statements } from '../../lib/statements'
+import { inviteesOf, signUpTime } from '../members/members'
+import { paidOrdersSummary, promotionPaidBefore } from '../orders/orders'
+import { pointBalances, unfreezePoints } from '../points/ledger'
 
 /** Promotion that unlocks every frozen point, in fen. */
 export const UNFREEZE_PROMOTION_FEN = 500_00
@@ -42,20 +44,14 @@ export interface GrowthFigures {
   buyingInvitees: number
 }
 
-// paid orders as paidOrdersSummary counts them: 待发货, 待收货, 交易成功
-const PAID_STATUSES = [2, 3, 4]
-
-const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
-const dayStart = (day: number) => day * DAY_MS - CHINA_OFFSET_MS
-const yuan = (fen: number) => fen / 100
+const sql = statements((db) => ({ levels: db.prepare('SELECT * FROM levels ORDER BY sort') }))
 
 export function levelRows(db: Db): LevelRow[] {
-  return db.prepare('SELECT * FROM levels ORDER BY sort').all() as LevelRow[]
+  return sql(db).levels.all() as LevelRow[]
 }
 
 export function growthFigures(db: Db, memberId: number): GrowthFigures {
-  const createTime = db.prepare('SELECT createTime FROM members WHERE id = ?').pluck().get(memberId) as number
-  const invitees = db.prepare('SELECT id FROM members WHERE parentId = ?').pluck().all(memberId) as number[]
+  const invitees = inviteesOf(db, memberId)
   let promotionFen = 0
   let buyingInvitees = 0
   for (const id of invitees) {
@@ -63,15 +59,11 @@ export function growthFigures(db: Db, memberId: number): GrowthFigures {
     promotionFen += paid.totalFen
     if (paid.count > 0) buyingInvitees += 1
   }
-  const paidBefore = db.prepare(
-    `SELECT COALESCE(SUM(o.amountFen), 0) FROM orders o JOIN members m ON m.id = o.memberId
-     WHERE m.parentId = ? AND o.status IN (${PAID_STATUSES.join(', ')}) AND o.payTime < ?`,
-  )
   return {
-    signUpDay: chinaDay(createTime),
+    signUpDay: chinaDay(signUpTime(db, memberId)),
     ownPaidFen: paidOrdersSummary(db, memberId).totalFen,
     promotionFen,
-    promotionFenBefore: (day) => paidBefore.pluck().get(memberId, dayStart(day)) as number,
+    promotionFenBefore: (day) => promotionPaidBefore(db, memberId, chinaDayStart(day)),
     inviteCount: invitees.length,
     buyingInvitees,
   }
@@ -107,7 +99,7 @@ export function levelRecords(levels: readonly LevelRow[], f: GrowthFigures, publ
     inviteSilverCount: l.inviteSilverCount,
     inviteGoldCount: l.inviteGoldCount,
     trainRate: l.trainRate,
-    picture: /^https?:\/\//.test(l.picture) ? l.picture : publicUrl + l.picture,
+    picture: pictureUrl(publicUrl, l.picture),
   }))
 }
 

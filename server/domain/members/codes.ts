@@ -1,6 +1,10 @@
+// Verification codes by SMS: four digits, five minutes, single use, one per number a minute, five
+// wrong tries void them. Without an SMS gateway (outside demo mode) none is made; in demo mode
+// each code sent is kept in the outbox for the person running the demo.
 import { randomInt } from 'node:crypto'
-import type { Db } from './db/index'
-import { sha256 } from './tokens'
+import type { Db } from '../../db/index'
+import { sha256 } from '../../lib/ids'
+import { statements } from '../../lib/statements'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const CODE_INTERVAL_MS = 60 * 1000
@@ -19,53 +23,62 @@ interface CodeRow {
   used: number
 }
 
+const sql = statements((db) => ({
+  latest: db.prepare('SELECT * FROM verify_codes WHERE cellphone = ? ORDER BY id DESC LIMIT 1'),
+  voidOpen: db.prepare('UPDATE verify_codes SET used = 1 WHERE cellphone = ? AND used = 0'),
+  insert: db.prepare(
+    'INSERT INTO verify_codes (cellphone, codeHash, createTime, expires) VALUES (?, ?, ?, ?)',
+  ),
+  tried: db.prepare('UPDATE verify_codes SET tries = ?, used = ? WHERE id = ?'),
+  use: db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ?'),
+  outbox: db.prepare('INSERT INTO sms_outbox (cellphone, code, createTime) VALUES (?, ?, ?)'),
+  outboxList: db.prepare('SELECT cellphone, code, createTime FROM sms_outbox ORDER BY id DESC LIMIT 200'),
+}))
+
 export type CodeIssue = { ok: true; code: string } | { ok: false; errorMsg: string }
 
-/** Makes a new code for a number, refusing a second one within the interval. */
+/** Makes a new code for a number and puts it in the outbox, refusing a second one within the interval. */
 export function issueCode(db: Db, cellphone: string, now: number): CodeIssue {
+  const s = sql(db)
   return db.transaction((): CodeIssue => {
-    const last = db
-      .prepare('SELECT createTime FROM verify_codes WHERE cellphone = ? ORDER BY id DESC LIMIT 1')
-      .get(cellphone) as { createTime: number } | undefined
+    const last = s.latest.get(cellphone) as CodeRow | undefined
     if (last && now - last.createTime < CODE_INTERVAL_MS) {
       const wait = Math.ceil((CODE_INTERVAL_MS - (now - last.createTime)) / 1000)
       return { ok: false, errorMsg: `验证码发送太频繁，请${wait}秒后再试` }
     }
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     // only the newest code of a number counts
-    db.prepare('UPDATE verify_codes SET used = 1 WHERE cellphone = ? AND used = 0').run(cellphone)
-    db.prepare('INSERT INTO verify_codes (cellphone, codeHash, createTime, expires) VALUES (?, ?, ?, ?)').run(
-      cellphone,
-      hashOf(cellphone, code),
-      now,
-      now + CODE_LIFETIME_MS,
-    )
+    s.voidOpen.run(cellphone)
+    s.insert.run(cellphone, hashOf(cellphone, code), now, now + CODE_LIFETIME_MS)
+    s.outbox.run(cellphone, code, now)
     return { ok: true, code }
   })()
 }
 
 /**
  * Uses up the number's current code when `code` matches it. Answers the refusal text, or null
- * when the code was right. Wrong guesses count; the fifth voids the code.
+ * when the code was right. Wrong guesses count; the fifth voids the code. Callers must not roll
+ * a refusal back, or the wrong try would not count.
  */
 export function consumeCode(db: Db, cellphone: string, code: string, now: number): string | null {
   if (!cellphone) return '请输入手机号'
   if (!code) return '请输入验证码'
+  const s = sql(db)
   return db.transaction((): string | null => {
-    const row = db
-      .prepare('SELECT * FROM verify_codes WHERE cellphone = ? ORDER BY id DESC LIMIT 1')
-      .get(cellphone) as CodeRow | undefined
+    const row = s.latest.get(cellphone) as CodeRow | undefined
     if (!row || row.used || row.expires <= now) return '验证码已失效，请重新获取'
     if (row.codeHash !== hashOf(cellphone, code)) {
       const tries = row.tries + 1
-      db.prepare('UPDATE verify_codes SET tries = ?, used = ? WHERE id = ?').run(
-        tries,
-        tries >= CODE_MAX_TRIES ? 1 : 0,
-        row.id,
-      )
+      s.tried.run(tries, tries >= CODE_MAX_TRIES ? 1 : 0, row.id)
       return tries >= CODE_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
     }
-    db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ?').run(row.id)
+    s.use.run(row.id)
     return null
   })()
+}
+
+/** What the SMS gateway would have delivered, newest first (demo mode). */
+export function smsOutbox(db: Db) {
+  const rows = sql(db).outboxList.all() as { cellphone: string; code: string; createTime: number }[]
+  return rows.map((r) => ({ ...r, createTime: new Date(r.createTime).toISOString() }))
 }

@@ -1,22 +1,21 @@
-import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from './db/index'
+// Session tokens: random, kept only as hashes, 30 days long.
+import type { Db } from '../../db/index'
+import { randomToken, sha256 } from '../../lib/ids'
+import { statements } from '../../lib/statements'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
-export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex')
-}
-
-export function randomToken(): string {
-  return randomBytes(32).toString('base64url')
-}
+const sql = statements((db) => ({
+  insert: db.prepare(
+    'INSERT INTO tokens (hash, memberId, deviceCode, createTime, expires) VALUES (?, ?, ?, ?, ?)',
+  ),
+  member: db.prepare('SELECT memberId FROM tokens WHERE hash = ? AND expires > ?').pluck(),
+}))
 
 /** A new session token; only its hash is kept. */
 export function issueToken(db: Db, memberId: number, deviceCode: string, now: number): string {
   const token = randomToken()
-  db.prepare(
-    'INSERT INTO tokens (hash, memberId, deviceCode, createTime, expires) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), memberId, deviceCode, now, now + TOKEN_LIFETIME_MS)
+  sql(db).insert.run(sha256(token), memberId, deviceCode, now, now + TOKEN_LIFETIME_MS)
   return token
 }
 
@@ -30,8 +29,6 @@ export function bearerToken(header: string | string[] | undefined): string {
 /** The member a token stands for, while it has not expired. */
 export function memberOfToken(db: Db, token: string, now: number): number | null {
   if (!token) return null
-  const row = db
-    .prepare('SELECT memberId FROM tokens WHERE hash = ? AND expires > ?')
-    .get(sha256(token), now) as { memberId: number } | undefined
-  return row?.memberId ?? null
+  const id = sql(db).member.get(sha256(token), now) as number | undefined
+  return id ?? null
 }

@@ -1,42 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from './db/seed'
-import { beijingTime, orderSums, paidOrdersSummary, shownLineFen } from './orders'
-import { addAddress, O, unpaidOrder } from './routes/orderTesting'
+import { DEMO_PHONE } from '../../db/seeds/index'
+import { addAddress, O, unpaidOrder } from '../../testing/orders'
+import { testShop, type TestShop } from '../../testing/shop'
+import { paidOrdersSummary } from './orders'
 import { SHIP_DELAY_MS } from './shipping'
-import { testShop, type TestShop } from './testing'
-
-describe('order sums', () => {
-  it.each([
-    // [unit price in fen, count, the cart screen's line in fen]
-    [3333, 3, 10000],
-    [1225, 1, 1230],
-    [1990, 3, 5970],
-    [15, 3, 50],
-    [14, 3, 40],
-    [59800, 1, 59800],
-    [1, 1, 0],
-    [5, 1, 10],
-  ])('%i fen × %i shows as %i fen', (unitFen, count, shown) => {
-    expect(shownLineFen(unitFen * count)).toBe(shown)
-    expect(orderSums([{ unitFen, count }])).toEqual({ exactFen: unitFen * count, shownFen: shown })
-  })
-
-  it('adds the rounded lines without rounding the sum again', () => {
-    const lines = [
-      { unitFen: 3333, count: 3 },
-      { unitFen: 1225, count: 1 },
-      { unitFen: 1990, count: 3 },
-    ]
-    expect(orderSums(lines)).toEqual({ exactFen: 17194, shownFen: 17200 })
-  })
-})
-
-describe('Beijing time', () => {
-  it('writes times at UTC+8', () => {
-    expect(beijingTime(Date.UTC(2024, 5, 1, 16, 30, 5))).toBe('2024-06-02 00:30:05')
-    expect(beijingTime(null)).toBe('')
-  })
-})
 
 describe('paidOrdersSummary', () => {
   let shop: TestShop

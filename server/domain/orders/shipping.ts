@@ -2,7 +2,10 @@
 // payment, so a member can follow 待发货 → 待收货 → 确认收货 in one sitting. Checked whenever orders
 // are read (against the server's clock, which tests move), in demo mode only.
 import { randomInt } from 'node:crypto'
-import type { Db } from './db/index'
+import type { Db } from '../../db/index'
+import { randomDigits } from '../../lib/ids'
+import { statements } from '../../lib/statements'
+import { STATUS } from './status'
 
 export const SHIP_DELAY_MS = 60_000
 
@@ -14,32 +17,29 @@ const COMPANIES: readonly { name: string; prefix: string; digits: number }[] = [
 ]
 export const EXPRESS_COMPANIES = COMPANIES.map((c) => c.name)
 
+const sql = statements((db) => ({
+  due: db.prepare(`SELECT id, payTime FROM orders WHERE status = ${STATUS.PAID} AND payTime <= ?`),
+  ship: db.prepare(
+    `UPDATE orders SET status = ${STATUS.SHIPPED}, shipTime = ?, expressName = ?, serialNo = ?
+     WHERE id = ? AND status = ${STATUS.PAID}`,
+  ),
+}))
+
 /** An express company and a tracking number of its shape. */
 export function newShipment(): { expressName: string; serialNo: string } {
   const c = COMPANIES[randomInt(COMPANIES.length)]
-  return {
-    expressName: c.name,
-    serialNo: c.prefix + Array.from({ length: c.digits }, () => randomInt(10)).join(''),
-  }
+  return { expressName: c.name, serialNo: c.prefix + randomDigits(c.digits) }
 }
 
-/** Marks one paid order shipped (status 3) at `shipTime`; answers false when it was not waiting. */
+/** Marks one paid order shipped at `shipTime`; answers false when it was not waiting. */
 export function shipOrder(db: Db, orderId: number, shipTime: number): boolean {
   const { expressName, serialNo } = newShipment()
-  return (
-    db
-      .prepare(
-        'UPDATE orders SET status = 3, shipTime = ?, expressName = ?, serialNo = ? WHERE id = ? AND status = 2',
-      )
-      .run(shipTime, expressName, serialNo, orderId).changes === 1
-  )
+  return sql(db).ship.run(shipTime, expressName, serialNo, orderId).changes === 1
 }
 
 /** Ships every order paid at least SHIP_DELAY_MS before `now`, dated a minute after its payment. */
 export function shipDueOrders(db: Db, now: number): number {
-  const due = db
-    .prepare('SELECT id, payTime FROM orders WHERE status = 2 AND payTime <= ?')
-    .all(now - SHIP_DELAY_MS) as { id: number; payTime: number }[]
+  const due = sql(db).due.all(now - SHIP_DELAY_MS) as { id: number; payTime: number }[]
   if (due.length === 0) return 0
   return db.transaction(() => due.filter((o) => shipOrder(db, o.id, o.payTime + SHIP_DELAY_MS)).length)()
 }

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { newPrepayId, newTransactionId, nonceStr, signatureMatches, signingText, signOf } from './payment'
+import { newPrepayId, newTransactionId, nonceStr, signatureMatches, signingText, signOf } from './signing'
 
 const fields = {
   appid: 'wx5lunvex0demo00app',

@@ -2,7 +2,8 @@
 // rule with HMAC-SHA256: every field but `sign` that has a value, sorted by name, written as
 // name=value joined by "&", then "&key=" and the merchant key; the upper-case hex HMAC-SHA256 of
 // that text under the same key. The key is the settings' `merchantKey`, never a constant here.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomAlphanumeric, randomDigits } from '../../lib/ids'
 
 export type SignedFields = Record<string, string | number | null | undefined>
 
@@ -34,14 +35,8 @@ export function signatureMatches(fields: SignedFields, key: string): boolean {
   return given.length === wanted.length && timingSafeEqual(Buffer.from(given), Buffer.from(wanted))
 }
 
-const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
 /** A random 32-character nonce, as WeChat Pay asks. */
-export function nonceStr(): string {
-  return Array.from({ length: 32 }, () => ALPHANUMERIC[randomInt(ALPHANUMERIC.length)]).join('')
-}
-
-const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('')
+export const nonceStr = () => randomAlphanumeric(32)
 
 /** A prepay id shaped like WeChat's: "wx", the 14-digit Beijing time, 20 random hex digits. */
 export function newPrepayId(stamp14: string): string {
@@ -50,5 +45,5 @@ export function newPrepayId(stamp14: string): string {
 
 /** A transaction id shaped like WeChat Pay's: 28 digits beginning with 4200 and the date. */
 export function newTransactionId(stamp14: string): string {
-  return '4200' + digits(6) + stamp14.slice(0, 8) + digits(10)
+  return '4200' + randomDigits(6) + stamp14.slice(0, 8) + randomDigits(10)
 }

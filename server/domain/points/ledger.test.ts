@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from './db/index'
-import type { Db } from './db/index'
-import { createMember } from './members'
+import { openDatabase } from '../../db/index'
+import type { Db } from '../../db/index'
+import { createMember } from '../members/members'
+import { recordRealName } from '../realName/realName'
+import { createSimulatedAccount } from '../wechat/accounts'
+import { cashOut } from './cashouts'
 import {
   ACTIVITY,
   AVAILABLE,
   awardPoints,
-  cashOut,
   FROZEN,
   pointBalances,
-  shopDayStart,
-  shopTime,
   unfreezePoints,
   type PointCategory,
-} from './points'
-import { recordRealName } from './realName'
-import { createSimulatedAccount } from './wechat'
+} from './ledger'
 
 const NOW = Date.UTC(2024, 5, 1, 2, 0, 0)
 
@@ -32,8 +30,7 @@ const award = (category: PointCategory, count: number, memberId = member) =>
 
 function readyToCashOut(memberId: number) {
   createSimulatedAccount(db, NOW, { memberId })
-  const passed = recordRealName(db, 'k', { memberId, name: '林燕', idNo: '11010519491231002X', now: NOW })
-  expect(passed.ok).toBe(true)
+  recordRealName(db, 'k', { memberId, name: '林燕', idNo: '11010519491231002X', now: NOW })
 }
 
 describe('the point ledger', () => {
@@ -90,17 +87,5 @@ describe('the point ledger', () => {
     award(FROZEN, 30)
     expect(() => unfreezePoints(db, { memberId: member, count: 31, remark: '解冻', now: NOW })).toThrow()
     expect(pointBalances(db, member)).toMatchObject({ avalibleCount: 0, frozenCount: 30 })
-  })
-})
-
-describe('China time', () => {
-  it.each([
-    [Date.UTC(2024, 5, 1, 2, 0, 0), '2024-06-01 10:00:00', Date.UTC(2024, 4, 31, 16)],
-    [Date.UTC(2024, 4, 31, 15, 59, 59), '2024-05-31 23:59:59', Date.UTC(2024, 4, 30, 16)],
-    [Date.UTC(2024, 4, 31, 16, 0, 0), '2024-06-01 00:00:00', Date.UTC(2024, 4, 31, 16)],
-    [Date.UTC(2024, 11, 31, 20, 5, 9), '2025-01-01 04:05:09', Date.UTC(2024, 11, 31, 16)],
-  ])('%s is %s, its day starting at %s', (ms, text, dayStart) => {
-    expect(shopTime(ms)).toBe(text)
-    expect(shopDayStart(ms)).toBe(dayStart)
   })
 })

@@ -1,5 +1,10 @@
+// The real-name check a cash-out needs: a legal name in Han characters and an identity number with
+// a real birth date and its check digit. Only a keyed hash and a masked form of the number are kept.
 import { createHmac } from 'node:crypto'
-import type { Db } from './db/index'
+import type { Db } from '../../db/index'
+import { chinaDateUtc } from '../../lib/chinaTime'
+import { badInput, conflict } from '../../lib/refusal'
+import { statements } from '../../lib/statements'
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; errorMsg: string }
 
@@ -10,7 +15,6 @@ const PROVINCES = new Set([
   11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61,
   62, 63, 64, 65, 71, 81, 82, 83,
 ])
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
 
 /** The ISO 7064 MOD 11-2 check character of the first 17 digits. */
 export function idCheckChar(first17: string): string {
@@ -31,8 +35,7 @@ export function checkIdNumber(input: string, now: number): Checked<string> {
   const day = Number(id.slice(12, 14))
   const birth = Date.UTC(year, month - 1, day)
   const date = new Date(birth)
-  const today = new Date(now + CHINA_OFFSET_MS)
-  const todayUtc = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate())
+  const todayUtc = chinaDateUtc(now)
   if (
     year < 1900 ||
     date.getUTCFullYear() !== year ||
@@ -66,37 +69,40 @@ export function idNumberHash(key: string, id: string): string {
   return createHmac('sha256', key).update(id).digest('hex')
 }
 
+const sql = statements((db) => ({
+  passed: db.prepare('SELECT 1 FROM real_names WHERE memberId = ?'),
+  own: db.prepare('SELECT name, idHash FROM real_names WHERE memberId = ?'),
+  holder: db.prepare('SELECT memberId FROM real_names WHERE idHash = ?'),
+  insert: db.prepare(
+    'INSERT INTO real_names (memberId, name, idHash, idMasked, createTime) VALUES (?, ?, ?, ?, ?)',
+  ),
+}))
+
 export function hasPassedRealName(db: Db, memberId: number): boolean {
-  return db.prepare('SELECT 1 FROM real_names WHERE memberId = ?').get(memberId) !== undefined
+  return sql(db).passed.get(memberId) !== undefined
 }
 
 /**
- * Records a member's passed check. A number already checked for another member is refused; the
- * same member sending the same identity again is answered as passed.
+ * Records a member's passed check; refuses a malformed name or number (400) and a number already
+ * checked for another member (409). The same member sending the same identity again passes.
  */
 export function recordRealName(
   db: Db,
   key: string,
   fields: { memberId: number; name: string; idNo: string; now: number },
-): Checked<null> {
+): void {
   const name = checkLegalName(fields.name)
-  if (!name.ok) return name
+  if (!name.ok) throw badInput(name.errorMsg)
   const id = checkIdNumber(fields.idNo, fields.now)
-  if (!id.ok) return id
+  if (!id.ok) throw badInput(id.errorMsg)
   const hash = idNumberHash(key, id.value)
-  return db.transaction((): Checked<null> => {
-    const own = db.prepare('SELECT name, idHash FROM real_names WHERE memberId = ?').get(fields.memberId) as
-      { name: string; idHash: string } | undefined
+  db.transaction(() => {
+    const own = sql(db).own.get(fields.memberId) as { name: string; idHash: string } | undefined
     if (own) {
-      return own.idHash === hash && own.name === name.value
-        ? { ok: true, value: null }
-        : { ok: false, errorMsg: '您已完成实名认证，不能更换身份信息' }
+      if (own.idHash === hash && own.name === name.value) return
+      throw conflict('您已完成实名认证，不能更换身份信息')
     }
-    const holder = db.prepare('SELECT memberId FROM real_names WHERE idHash = ?').get(hash)
-    if (holder) return { ok: false, errorMsg: '该身份证号已被其他账号认证' }
-    db.prepare(
-      'INSERT INTO real_names (memberId, name, idHash, idMasked, createTime) VALUES (?, ?, ?, ?, ?)',
-    ).run(fields.memberId, name.value, hash, maskIdNumber(id.value), fields.now)
-    return { ok: true, value: null }
+    if (sql(db).holder.get(hash)) throw conflict('该身份证号已被其他账号认证')
+    sql(db).insert.run(fields.memberId, name.value, hash, maskIdNumber(id.value), fields.now)
   })()
 }

@@ -1,9 +1,10 @@
 // Pictures members upload: recognised by their content, kept under a random name, and known
 // afterwards by the address the server handed out for them.
-import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Db } from './db/index'
+import type { Db } from '../../db/index'
+import { randomHex } from '../../lib/ids'
+import { statements } from '../../lib/statements'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -46,6 +47,13 @@ export function pictureKind(bytes: Buffer): PictureKind | undefined {
   return KINDS.find((k) => k.matches(bytes))
 }
 
+const sql = statements((db) => ({
+  insert: db.prepare(
+    'INSERT INTO uploads (name, memberId, category, mime, size, createTime) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  own: db.prepare('SELECT name FROM uploads WHERE name = ? AND memberId = ? AND category = ?').pluck(),
+}))
+
 export function uploadAddress(publicUrl: string, name: string): string {
   return `${publicUrl}uploads/${name}`
 }
@@ -56,12 +64,17 @@ export function storePicture(
   folder: string,
   upload: { memberId: number; category: number; bytes: Buffer; kind: PictureKind; now: number },
 ): string {
-  const name = `${randomBytes(16).toString('hex')}.${upload.kind.ext}`
+  const name = `${randomHex(16)}.${upload.kind.ext}`
   // 'wx' refuses to overwrite, should a name ever repeat
   writeFileSync(join(folder, name), upload.bytes, { flag: 'wx' })
-  db.prepare(
-    'INSERT INTO uploads (name, memberId, category, mime, size, createTime) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(name, upload.memberId, upload.category, upload.kind.mime, upload.bytes.length, upload.now)
+  sql(db).insert.run(
+    name,
+    upload.memberId,
+    upload.category,
+    upload.kind.mime,
+    upload.bytes.length,
+    upload.now,
+  )
   return name
 }
 
@@ -72,16 +85,12 @@ export function storePicture(
 export function ownUpload(
   db: Db,
   publicUrl: string,
-  address: string,
+  address: unknown,
   memberId: number,
   category: number,
 ): string | null {
   const prefix = uploadAddress(publicUrl, '')
   if (typeof address !== 'string' || !address.startsWith(prefix)) return null
   const name = address.slice(prefix.length)
-  const found = db
-    .prepare('SELECT name FROM uploads WHERE name = ? AND memberId = ? AND category = ?')
-    .pluck()
-    .get(name, memberId, category) as string | undefined
-  return found ?? null
+  return (sql(db).own.get(name, memberId, category) as string | undefined) ?? null
 }

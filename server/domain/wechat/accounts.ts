@@ -1,6 +1,9 @@
+// WeChat accounts as the shop knows them, and the grants WeChat made out to them. The simulator's
+// side (what WeChat itself would hold) lives here too, since the stand-in plays WeChat in demo mode.
 import { randomBytes } from 'node:crypto'
-import type { Db } from './db/index'
-import { randomToken, sha256 } from './tokens'
+import type { Db } from '../../db/index'
+import { randomToken, sha256 } from '../../lib/ids'
+import { statements } from '../../lib/statements'
 
 export const GRANT_LIFETIME_MS = 2 * 3600 * 1000
 
@@ -17,22 +20,42 @@ export interface WeChatAccount {
   createTime: number
 }
 
+const sql = statements((db) => ({
+  byOpenid: db.prepare('SELECT * FROM wechat_accounts WHERE openid = ?'),
+  ofMember: db.prepare('SELECT * FROM wechat_accounts WHERE memberId = ?'),
+  link: db.prepare('UPDATE wechat_accounts SET memberId = ? WHERE openid = ?'),
+  grant: db.prepare('SELECT openid FROM wechat_grants WHERE hash = ? AND expires > ?').pluck(),
+  count: db.prepare('SELECT COUNT(*) FROM wechat_accounts').pluck(),
+  insert: db.prepare(
+    `INSERT INTO wechat_accounts (openid, unionid, memberId, nickName, avatarUrl, gender, country, province, city, createTime)
+     VALUES (@openid, @unionid, @memberId, @nickName, @avatarUrl, @gender, @country, @province, @city, @createTime)`,
+  ),
+  insertGrant: db.prepare(
+    'INSERT INTO wechat_grants (hash, openid, createTime, expires) VALUES (?, ?, ?, ?)',
+  ),
+  listed: db.prepare(
+    `SELECT a.openid, a.nickName, a.avatarUrl, (m.cellPhone IS NOT NULL) AS hasPhone
+     FROM wechat_accounts a LEFT JOIN members m ON m.id = a.memberId ORDER BY a.createTime, a.rowid`,
+  ),
+}))
+
 export function accountByOpenid(db: Db, openid: string): WeChatAccount | undefined {
-  return db.prepare('SELECT * FROM wechat_accounts WHERE openid = ?').get(openid) as WeChatAccount | undefined
+  return sql(db).byOpenid.get(openid) as WeChatAccount | undefined
 }
 
 export function accountOfMember(db: Db, memberId: number): WeChatAccount | undefined {
-  return db.prepare('SELECT * FROM wechat_accounts WHERE memberId = ?').get(memberId) as
-    WeChatAccount | undefined
+  return sql(db).ofMember.get(memberId) as WeChatAccount | undefined
+}
+
+/** Binds a WeChat account to a member. */
+export function linkAccount(db: Db, openid: string, memberId: number) {
+  sql(db).link.run(memberId, openid)
 }
 
 /** True when `accessToken` is a live grant made out to exactly this openid. */
 export function grantMatches(db: Db, openid: string, accessToken: string, now: number): boolean {
   if (!openid || !accessToken) return false
-  const row = db
-    .prepare('SELECT openid FROM wechat_grants WHERE hash = ? AND expires > ?')
-    .get(sha256(accessToken), now) as { openid: string } | undefined
-  return row?.openid === openid
+  return sql(db).grant.get(sha256(accessToken), now) === openid
 }
 
 // --- the simulator's side: what WeChat itself would hold ---
@@ -76,7 +99,7 @@ export function createSimulatedAccount(
   now: number,
   fields: { openid?: string; nickName?: string; memberId?: number | null } = {},
 ): WeChatAccount {
-  const count = db.prepare('SELECT COUNT(*) FROM wechat_accounts').pluck().get() as number
+  const count = sql(db).count.get() as number
   const nickName =
     fields.nickName ?? NICKNAMES[count % NICKNAMES.length] + (count >= NICKNAMES.length ? count : '')
   const [province, city] = PLACES[count % PLACES.length]
@@ -92,21 +115,13 @@ export function createSimulatedAccount(
     city,
     createTime: now,
   }
-  db.prepare(
-    `INSERT INTO wechat_accounts (openid, unionid, memberId, nickName, avatarUrl, gender, country, province, city, createTime)
-     VALUES (@openid, @unionid, @memberId, @nickName, @avatarUrl, @gender, @country, @province, @city, @createTime)`,
-  ).run(account)
+  sql(db).insert.run(account)
   return account
 }
 
 export function grantAccess(db: Db, openid: string, now: number): string {
   const token = randomToken()
-  db.prepare('INSERT INTO wechat_grants (hash, openid, createTime, expires) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    openid,
-    now,
-    now + GRANT_LIFETIME_MS,
-  )
+  sql(db).insertGrant.run(sha256(token), openid, now, now + GRANT_LIFETIME_MS)
   return token
 }
 
@@ -121,4 +136,15 @@ export function profileOf(account: WeChatAccount) {
     province: account.province,
     city: account.city,
   }
+}
+
+/** The simulator's accounts, for its sign-in sheet. */
+export function listedAccounts(db: Db) {
+  const rows = sql(db).listed.all() as {
+    openid: string
+    nickName: string
+    avatarUrl: string
+    hasPhone: number
+  }[]
+  return rows.map((r) => ({ ...r, hasPhone: r.hasPhone === 1 }))
 }

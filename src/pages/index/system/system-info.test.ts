@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { launch } from '../../../testing/harness'
 import { navigateBack, navigateTo } from '../../../runtime/navigation'
-import { WELCOME_MESSAGES } from '../../../../server/members'
+import { WELCOME_MESSAGES } from '../../../../server/domain/messages/messages'
 
 const PAGE = 'pages/index/system/system-info'
 const GET_ALL = 'api/app/v1/message/GetAll'

@@ -1,0 +1,82 @@
+// Every answer of the shop endpoints is the envelope, refusals and faults included: the body
+// parser, the schema refusals, the error handler and the unknown path all answer with it.
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { Envelope } from '../../contract'
+import { Refusal } from '../lib/refusal'
+
+export function ok<T>(data: T): Envelope<T> {
+  return { success: true, data, errorMsg: '' }
+}
+
+export function fail(errorMsg: string): Envelope<never> {
+  return { success: false, data: null, errorMsg }
+}
+
+type SchemaError = Parameters<NonNullable<FastifyServerOptions['schemaErrorFormatter']>>[0][number]
+
+const WHAT: Readonly<Record<string, string>> = {
+  required: '缺少',
+  type: '格式不正确：',
+  maxLength: '过长：',
+  maxItems: '过多：',
+  minItems: '为空：',
+}
+
+/** A schema refusal as a member could read it: "请求参数有误（缺少 cellphone）". */
+export function schemaErrorText(errors: readonly SchemaError[], dataVar: string): string {
+  const e = errors[0]
+  if (!e) return '请求参数有误'
+  const missing = (e.params as { missingProperty?: string }).missingProperty
+  const path = (e.instancePath || '').replace(/^\//, '').replace(/\//g, '.')
+  const field = missing ?? (path || dataVar)
+  const what = WHAT[e.keyword] ?? '不正确：'
+  return `请求参数有误（${what.endsWith('：') ? what + field : `${what} ${field}`}）`
+}
+
+const schemaRefusal = (errors: SchemaError[], dataVar: string) => new Error(schemaErrorText(errors, dataVar))
+
+export const envelopeOptions = {
+  schemaErrorFormatter: schemaRefusal,
+  // fields such as parentId arrive as text or number
+  ajv: { customOptions: { allowUnionTypes: true } },
+} satisfies FastifyServerOptions
+
+function badJson(message: string) {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'LUNVEX_BAD_JSON' })
+}
+
+export function envelope(app: FastifyInstance) {
+  // an empty JSON body counts as an empty record, as the phone sends for calls without fields
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value) => {
+          if (key === '__proto__' || key === 'constructor') throw badJson('forbidden key')
+          return value
+        }),
+      )
+    } catch {
+      done(badJson('请求体不是有效的 JSON'), undefined)
+    }
+  })
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && req.body === undefined) req.body = {}
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof Refusal) return reply.code(err.statusCode).send(fail(err.message))
+    if (err.validation) return reply.code(400).send(fail(err.message))
+    if (err.code === 'LUNVEX_BAD_JSON') return reply.code(400).send(fail(err.message))
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(400).send(fail('请求体须为 JSON'))
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail('请求体过大'))
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(err.message))
+    req.log.error({ err }, 'request failed')
+    return reply.code(500).send(fail('服务器开小差了，请稍后再试'))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
+}
