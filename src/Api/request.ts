@@ -1,11 +1,14 @@
 // The typed way pages call the server. Each call settles with one of three outcomes, so a page
 // frees its busy button and loading look whatever happens; `api.myAjax` stays as it is for the
 // callers that rely on a call that never completes on a transport failure.
+import type { DataOf, EndpointPath, EndpointTypes, RequestOf } from '../../contract'
 import { platform } from '../platform'
 import { attempt, authHeaders, isSuccess, type AjaxResponse, type Envelope } from './api'
 import { sessionExpired } from './session'
 import { settings } from './settings'
 import { webApi, webHeaders } from './webApi'
+
+const WEB_BASE = 'api/web/v1/'
 
 /** The server did what was asked: HTTP 2xx and `success` true (or 1). */
 export interface Ok<T> {
@@ -47,9 +50,15 @@ export function outcomeOf<T>(res: AjaxResponse<unknown> | undefined): Outcome<T>
   return { kind: 'refused', status: res.statusCode, errorMsg: typeof said === 'string' ? said : '', body }
 }
 
+type MethodOf<P extends EndpointPath> = EndpointTypes[P]['method']
+
 /** A call of the full-response client (`myAjax`'s path, headers read from the store at the call). */
-export async function ajax<T>(path: string, method: 'GET' | 'POST', data: object = {}): Promise<Outcome<T>> {
-  return outcomeOf<T>(await attempt(path, method, data as Record<string, unknown>))
+export async function ajax<P extends EndpointPath>(
+  path: P,
+  method: MethodOf<P>,
+  data: RequestOf<P>,
+): Promise<Outcome<DataOf<P>>> {
+  return outcomeOf(await attempt(path, method, data as Record<string, unknown>))
 }
 
 /**
@@ -71,12 +80,12 @@ export async function web<T>(path: string, method: 'GET' | 'POST', data: object 
 }
 
 /** A multipart upload of one file under `name`, both headers read at the call. */
-export async function upload<T>(
-  path: string,
+export async function upload<P extends EndpointPath>(
+  path: P,
   file: { file: Blob; name: string },
   field: string,
   query: Record<string, string | number> = {},
-): Promise<Outcome<T>> {
+): Promise<Outcome<DataOf<P>>> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
   try {
     const res = await platform().http.upload({
@@ -86,7 +95,7 @@ export async function upload<T>(
       name: field,
       header: authHeaders(),
     })
-    return outcomeOf<T>(res)
+    return outcomeOf(res)
   } catch {
     return OFFLINE
   }
