@@ -65,15 +65,19 @@ export async function ajax<P extends EndpointPath>(
  * A call of the second wrapper: its own headers (the stored token, client type 1), the wrapper's
  * toast on a transport failure. The answer carries no status, so a body is judged by `success`.
  */
-export async function web<T>(path: string, method: 'GET' | 'POST', data: object = {}): Promise<Outcome<T>> {
+export async function web<P extends EndpointPath & `${typeof WEB_BASE}${string}`>(
+  path: P,
+  method: MethodOf<P>,
+  data: RequestOf<P>,
+): Promise<Outcome<DataOf<P>>> {
   try {
     const body = await webApi.request({
-      url: path,
+      url: path.slice(WEB_BASE.length),
       method,
       data: data as Record<string, unknown>,
       header: webHeaders(),
     })
-    return outcomeOf<T>({ statusCode: 200, data: body })
+    return outcomeOf({ statusCode: 200, data: body })
   } catch {
     return OFFLINE
   }

@@ -38,3 +38,17 @@ describe('session', () => {
     expect(app.routes()).toEqual(['pages/cart/cart'])
   })
 })
+
+describe('the second wrapper through the typed calls', () => {
+  it('asks the task path below its own base with the stored token and client type 1', async () => {
+    const { levels } = await import('./task')
+    const app = await launch({ signedIn: true, server: false, store: { deviceCode: 'd-1' } })
+    app.script('api/web/v1/Task/GetLevel', { data: { success: true, data: [], errorMsg: '' } })
+    expect((await levels()).kind).toBe('ok')
+    expect(app.sent('api/web/v1/Task/GetLevel')[0]).toMatchObject({
+      method: 'GET',
+      data: { deviceCode: 'd-1' },
+      headers: { Authorization: 'Bearer ' + app.store.get('token'), clientType: '1' },
+    })
+  })
+})
