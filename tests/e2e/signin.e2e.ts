@@ -6,7 +6,7 @@ const base = inject('baseUrl')
 let browser: Browser
 
 beforeAll(async () => {
-  browser = await openBrowser(inject('chromium'))
+  browser = await openBrowser()
 })
 afterAll(async () => browser?.close())
 
