@@ -1,4 +1,5 @@
 // npm start: install what is missing, build the client when its sources changed, start the server.
+import './install-deps.mjs'
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -14,8 +15,6 @@ function newest(dir) {
   }
   return t
 }
-
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm install --no-audit --no-fund')
 
 const built = join(root, 'dist', 'index.html')
 const sources = Math.max(

@@ -41,6 +41,8 @@ window.addEventListener('popstate', () => {
   fromBackButton = true
   pressBack()
   fromBackButton = false
-  if (quitted.value) history.back()
-  else history.pushState(GUARD, '', location.href)
+  if (quitted.value) return history.back()
+  // re-armed at the front page's address: a press that only closed a layer keeps the page in front
+  const top = topEntry()
+  history.pushState(GUARD, '', top ? toFragment(top.route, top.query) : location.href)
 })

@@ -70,7 +70,8 @@ function swallows(seed, x, y, w, h, n, fill = '#FFFFFF', op = 0.8) {
   ).join('')
 }
 
-// Carousel slide: headline block on the left, product art on the right.
+// Carousel slide: headline block on the left, product art on the right. No drawn buttons: the
+// picture is not a control, so nothing on it may look like one.
 function slide(n, o) {
   const W = 750,
     H = 560
@@ -85,8 +86,8 @@ ${o.art}
 ${text(48, 262, o.kicker, { size: 24, fill: o.ink, font: SERIF, ls: 6, opacity: 0.85 })}
 ${text(46, 330, o.title, { size: 62, fill: o.ink, font: SERIF, weight: 700, ls: 4 })}
 ${text(48, 382, o.sub, { size: 26, fill: o.ink, opacity: 0.8 })}
-<rect x="48" y="410" width="${o.btn.length * 24 + 56}" height="52" rx="26" fill="${o.btnBg}"/>
-${text(48 + (o.btn.length * 24 + 56) / 2, 444, o.btn, { size: 24, fill: o.btnInk, anchor: 'middle', weight: 500, ls: 2 })}`,
+<path d="M50 420h64" stroke="${o.ink}" stroke-width="2" stroke-linecap="round" opacity="0.35"/>
+${sparkle(132, 420, 7, C.gold, 0.9)}`,
     { format: 'jpg', quality: 80 },
   )
 }
@@ -241,9 +242,6 @@ ${swallow(66, 14, 34, C.pink)}`,
       kicker: 'LUNVEX · 鲜炖燕窝',
       title: '每日一瓶',
       sub: '鲜炖即食 0 添加 · 冷链到家',
-      btn: '立即选购',
-      btnBg: '#FFFFFF',
-      btnInk: C.deep,
       art: place(1, 548, 470, 0.66, 'b1'),
     },
     {
@@ -252,9 +250,6 @@ ${swallow(66, 14, 34, C.pink)}`,
       kicker: 'PREMIUM BIRD NEST',
       title: '臻品燕盏',
       sub: '印尼金丝燕原盏 · 一盏一码',
-      btn: '查看详情',
-      btnBg: C.goldDeep,
-      btnInk: '#FFFFFF',
       art: place(3, 560, 470, 0.72, 'b2'),
     },
     {
@@ -263,9 +258,6 @@ ${swallow(66, 14, 34, C.pink)}`,
       kicker: '会员专享 · 积分翻倍',
       title: '新人有礼',
       sub: '注册即送燕窝体验装',
-      btn: '领取福利',
-      btnBg: C.pink,
-      btnInk: '#FFFFFF',
       art: place(11, 560, 470, 0.72, 'b3'),
     },
     {
@@ -274,9 +266,6 @@ ${swallow(66, 14, 34, C.pink)}`,
       kicker: '中秋献礼 · 团圆时刻',
       title: '燕窝月饼',
       sub: '奶黄流心 · 精美礼盒',
-      btn: '立即抢购',
-      btnBg: '#D9476E',
-      btnInk: '#FFFFFF',
       art: place(10, 548, 470, 0.66, 'b4'),
     },
   ]

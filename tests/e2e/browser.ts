@@ -1,37 +1,12 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { launchOptions } from './find-browser'
 
-/** Chromium from CHROME_PATH or the PATH; never a downloaded one. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'No Chromium found: install Debian\'s "chromium" package or set CHROME_PATH to a Chromium binary.',
-  )
-}
-
-export async function openBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+/** The browser the set-up found and tried. */
+export async function openBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions(inject('browser')))
 }
 
 /** A phone-sized page: 375 × 812, touch, Chinese. */
@@ -45,6 +20,27 @@ export async function phonePage(browser: Browser): Promise<Page> {
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Lunvex Test) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36',
   })
+  const font = inject('font')
+  if (font) {
+    // without a Chinese system font every screenshot would show boxes
+    await context.route(font.url + '*', (route) =>
+      route.fulfill({ path: join(font.dir, basename(new URL(route.request().url()).pathname)) }),
+    )
+    await context.addInitScript((css) => {
+      const put = () => {
+        const style = document.createElement('style')
+        style.textContent = css
+        document.documentElement.append(style)
+      }
+      if (document.documentElement) put()
+      else
+        new MutationObserver((_, seen) => {
+          if (!document.documentElement) return
+          seen.disconnect()
+          put()
+        }).observe(document, { childList: true })
+    }, font.css)
+  }
   return context.newPage()
 }
 
@@ -52,5 +48,6 @@ export async function phonePage(browser: Browser): Promise<Page> {
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('artifacts', { recursive: true })
   await page.waitForTimeout(350)
+  await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: `artifacts/${name}.png` })
 }

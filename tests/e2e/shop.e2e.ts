@@ -6,7 +6,7 @@ const base = inject('baseUrl')
 let browser: Browser
 
 beforeAll(async () => {
-  browser = await openBrowser(inject('chromium'))
+  browser = await openBrowser()
 })
 afterAll(async () => browser?.close())
 
@@ -45,11 +45,20 @@ test('shop front: home, search, product detail with its sheet, add to cart, mess
 
   // a video cover opens the player in full screen
   await home.getByRole('button', { name: '播放视频' }).first().click()
-  await home.locator('video').first().waitFor()
+  const video = home.locator('video').first()
+  await video.waitFor()
+  // the whole 16:9 clip on the portrait screen, on black
+  await expect.poll(() => video.evaluate((v) => document.fullscreenElement === v)).toBe(true)
+  expect(
+    await video.evaluate((v) => [getComputedStyle(v).objectFit, getComputedStyle(v).backgroundColor]),
+  ).toEqual(['contain', 'rgb(0, 0, 0)'])
   await shot(page, 'home-video')
-  // leaving full screen closes the player and brings the cover back
-  await page.evaluate(() => document.exitFullscreen())
+  // the back key leaves full screen and the player, not the app
+  await page.goBack()
   await expect.poll(() => home.locator('video').count()).toBe(0)
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull()
+  expect(page.url()).toContain('pages/index/index')
+  await home.getByRole('button', { name: '播放视频' }).first().waitFor()
   await home.evaluate((el) => el.querySelector('.lx-page')!.scrollTo(0, 0))
 
   // search a keyword

@@ -6,7 +6,7 @@ const base = inject('baseUrl')
 let browser: Browser
 
 beforeAll(async () => {
-  browser = await openBrowser(inject('chromium'))
+  browser = await openBrowser()
 })
 afterAll(async () => browser?.close())
 
@@ -113,5 +113,21 @@ test('WeChat with a new account binds a phone number and lands on the home tab',
   await toast(page, '绑定成功').waitFor()
   await page.getByRole('navigation', { name: '底部导航' }).waitFor()
   expect(page.url()).toContain('#/pages/index/index')
+  await page.context().close()
+})
+
+test('the screen can be pinched larger', async () => {
+  const page = await phonePage(browser)
+  await page.goto(base)
+  await page.getByText('个人信息保护指引').waitFor()
+  // a touchpad pinch: headless Chromium zooms for it within the page's viewport limits
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: 187,
+    y: 300,
+    scaleFactor: 2,
+    gestureSourceType: 'mouse',
+  })
+  await expect.poll(() => page.evaluate(() => visualViewport!.scale)).toBeGreaterThan(1.5)
   await page.context().close()
 })

@@ -286,6 +286,42 @@ describe('home screen: video strip', () => {
     expect(covers(app)).toEqual(['cover', 'cover', 'cover'])
   })
 
+  // Chromium leaves full screen by itself on a back navigation, before the back press reaches the page
+  it.each([
+    ['still in full screen', false, 1],
+    ['full screen already left by the browser', true, 0],
+  ])(
+    'the back key closes the player (%s), not the app; the next one leaves the app',
+    async (_, browserLeft, exits) => {
+      // the element last asked for full screen shows in it until full screen is left
+      let left = false
+      const shown = () => (left ? null : (fullScreen.mock.contexts.at(-1) ?? null))
+      const exit = vi.fn(() => {
+        left = true
+        return Promise.resolve()
+      })
+      Object.defineProperty(document, 'fullscreenElement', { get: shown, configurable: true })
+      Object.defineProperty(document, 'exitFullscreen', { value: exit, configurable: true })
+      try {
+        const app = await atHome()
+        await tapCover(app, 1)
+        expect(shown()).toBe(app.frame()!.querySelector('video'))
+        left = browserLeft
+
+        await app.back()
+        expect(exit).toHaveBeenCalledTimes(exits)
+        expect(covers(app)).toEqual(['cover', 'cover', 'cover'])
+        expect([app.routes(), app.quitted()]).toEqual([[HOME], false])
+
+        await app.back()
+        expect(app.quitted()).toBe(true)
+      } finally {
+        Reflect.deleteProperty(document, 'fullscreenElement')
+        Reflect.deleteProperty(document, 'exitFullscreen')
+      }
+    },
+  )
+
   it('a covered home tab does not keep a player', async () => {
     const app = await atHome()
     await tapCover(app, 2)
