@@ -15,11 +15,10 @@ export function fail(errorMsg: string): Envelope<never> {
 type SchemaError = Parameters<NonNullable<FastifyServerOptions['schemaErrorFormatter']>>[0][number]
 
 const WHAT: Readonly<Record<string, string>> = {
-  required: '缺少',
-  type: '格式不正确：',
-  maxLength: '过长：',
-  maxItems: '过多：',
-  minItems: '为空：',
+  type: '格式不正确',
+  maxLength: '过长',
+  maxItems: '过多',
+  minItems: '为空',
 }
 
 /** A schema refusal as a member could read it: "请求参数有误（缺少 cellphone）". */
@@ -27,10 +26,9 @@ export function schemaErrorText(errors: readonly SchemaError[], dataVar: string)
   const e = errors[0]
   if (!e) return '请求参数有误'
   const missing = (e.params as { missingProperty?: string }).missingProperty
-  const path = (e.instancePath || '').replace(/^\//, '').replace(/\//g, '.')
-  const field = missing ?? (path || dataVar)
-  const what = WHAT[e.keyword] ?? '不正确：'
-  return `请求参数有误（${what.endsWith('：') ? what + field : `${what} ${field}`}）`
+  if (missing) return `请求参数有误（缺少 ${missing}）`
+  const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.') || dataVar
+  return `请求参数有误（${WHAT[e.keyword] ?? '不正确'}：${field}）`
 }
 
 const schemaRefusal = (errors: SchemaError[], dataVar: string) => new Error(schemaErrorText(errors, dataVar))

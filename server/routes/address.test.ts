@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../db/seeds/index'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 import { MAX_ADDRESSES } from '../domain/addresses/addresses'
 
 const A = 'api/app/v1/Address/'
@@ -8,10 +8,9 @@ const A = 'api/app/v1/Address/'
 let shop: TestShop
 let alice: string
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
   alice = await shop.signIn('13911110000')
 })
-afterEach(() => shop.close())
 
 const form = (over: Record<string, unknown> = {}) => ({
   name: '林燕',

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing/shop'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestShop } from '../testing/shop'
 
 const ADVERTS = 'api/app/v1/Advertis/GetAdvertisByCategory'
 
 let shop: TestShop
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
 })
-afterEach(() => shop.close())
 
 describe('advertisements', () => {
   it('answers category 1 in order, each picture a file name the picture lookup turns into a served address', async () => {

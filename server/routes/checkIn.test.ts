@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { pointsForStreak } from '../domain/growth/checkIns'
 import { ACTIVITY, pointBalances } from '../domain/points/ledger'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 
 const CHECK_IN = 'api/app/v1/Point/CheckIn'
 const RECORD = 'api/app/v1/Point/GetActivityRecord'
@@ -27,10 +27,9 @@ describe('daily sign-in', () => {
   let shop: TestShop
   let token: string
   beforeEach(async () => {
-    shop = await testShop()
+    shop = await build()
     token = await shop.signIn('13912345678')
   })
-  afterEach(() => shop.close())
 
   const at = (iso: string) => (shop.clock.now = china(iso))
   const checkIn = (as = token) => shop.post(CHECK_IN, {}, as)

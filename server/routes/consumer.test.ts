@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing/shop'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestShop } from '../testing/shop'
 import { DEMO_OPENID_BOUND, DEMO_OPENID_UNBOUND, DEMO_PHONE } from '../db/seeds/index'
 
 const C = 'api/app/v1/Consumer/'
@@ -7,9 +7,8 @@ const PHONE = '13912345678'
 
 let shop: TestShop
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
 })
-afterEach(() => shop.close())
 
 const askCode = (cellphone: string) => shop.post(C + 'GetLoginVerifyCode', { cellphone })
 const loginByPhone = (cellPhone: string, code: string, parentId: string | number = '') =>
@@ -133,15 +132,11 @@ describe('verification codes', () => {
   })
 
   it('outside demo mode no code is made and none is printed', async () => {
-    const live = await testShop({ demo: false })
-    try {
-      const res = await live.post(C + 'GetLoginVerifyCode', { cellphone: PHONE })
-      expect(res.body).toMatchObject({ success: false, errorMsg: '短信服务未开通' })
-      expect(live.said).toEqual([])
-      expect(live.app.db.prepare('SELECT COUNT(*) FROM verify_codes').pluck().get()).toBe(0)
-    } finally {
-      await live.close()
-    }
+    const live = await build({ demo: false })
+    const res = await live.post(C + 'GetLoginVerifyCode', { cellphone: PHONE })
+    expect(res.body).toMatchObject({ success: false, errorMsg: '短信服务未开通' })
+    expect(live.said).toEqual([])
+    expect(live.app.db.prepare('SELECT COUNT(*) FROM verify_codes').pluck().get()).toBe(0)
   })
 })
 
@@ -331,12 +326,8 @@ describe('WeChat sign-in', () => {
   })
 
   it('outside demo mode WeChat sign-in is refused', async () => {
-    const live = await testShop({ demo: false })
-    try {
-      const res = await live.post(C + 'LoginByWeChat', { openId: 'o1', accessToken: 'x' })
-      expect(res.body).toMatchObject({ success: false, errorMsg: '微信登录未开通' })
-    } finally {
-      await live.close()
-    }
+    const live = await build({ demo: false })
+    const res = await live.post(C + 'LoginByWeChat', { openId: 'o1', accessToken: 'x' })
+    expect(res.body).toMatchObject({ success: false, errorMsg: '微信登录未开通' })
   })
 })

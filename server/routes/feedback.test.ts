@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipartForm as form, testShop, type FormPart as Part, type TestShop } from '../testing/shop'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, multipartForm as form, type FormPart as Part, type TestShop } from '../testing/shop'
 import { MAX_UPLOAD_BYTES } from '../domain/uploads/uploads'
 
 const UPLOAD = 'api/app/v1/file/Upload'
@@ -16,10 +16,9 @@ const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc
 let shop: TestShop
 let token: string
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
   token = await shop.signIn('13912345678')
 })
-afterEach(() => shop.close())
 
 async function upload(parts: Part[], opts: { token?: string; category?: string } = {}) {
   const { payload, headers } = form(parts)

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing/shop'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestShop } from '../testing/shop'
 import { WELCOME_MESSAGES } from '../domain/messages/messages'
 
 const M = 'api/app/v1/message/'
@@ -16,11 +16,10 @@ let shop: TestShop
 let alice: string
 let bob: string
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
   alice = await shop.signIn('13911110001')
   bob = await shop.signIn('13911110002')
 })
-afterEach(() => shop.close())
 
 async function list(token: string): Promise<Message[]> {
   const res = await shop.get(M + 'GetAll', undefined, token)

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { PAY_WINDOW_MS } from '../domain/orders/orders'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 import {
   addAddress,
   buyer,
@@ -18,12 +18,21 @@ import {
 let shop: TestShop
 let alice: Buyer
 let bob: Buyer
+/** ¥598 (former ¥798), ¥128 (¥168) and ¥1280 (¥1580) */
+let gift: number, sweet: number, cup: number
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
   alice = await buyer(shop, '13922220001')
   bob = await buyer(shop, '13922220002')
+  gift = productAt(shop, 59800, {
+    name: '即食燕窝尊享礼盒',
+    originFen: 79800,
+    specValue: '70g×6瓶',
+    majorPicture: 'static/products/p01.jpg',
+  })
+  sweet = productAt(shop, 12800, { originFen: 16800 })
+  cup = productAt(shop, 128000, { originFen: 158000 })
 })
-afterEach(() => shop.close())
 
 const setStatus = (orderNo: string, status: number) =>
   shop.app.db.prepare('UPDATE orders SET status = ? WHERE orderNo = ?').run(status, orderNo)
@@ -34,7 +43,7 @@ const create = (body: Record<string, unknown>, b = alice) =>
 
 describe('Order/Create', () => {
   it('makes an unpaid order of one product bought at once, with the address as it was', async () => {
-    const res = await buyNow(shop, alice, 1)
+    const res = await buyNow(shop, alice, gift)
     expect(res.body.success).toBe(true)
     const orderNo = res.body.data as unknown as string
     expect(orderNo).toMatch(/^\d{20}$/)
@@ -66,8 +75,8 @@ describe('Order/Create', () => {
   })
 
   it("orders cart rows by their ids with the rows' own counts, and the cart's clean-up empties them", async () => {
-    const two = await cartRowOf(shop, alice, 2, 2)
-    const three = await cartRowOf(shop, alice, 3, 3)
+    const two = await cartRowOf(shop, alice, sweet, 2)
+    const three = await cartRowOf(shop, alice, cup, 3)
     // the phone's count and price of an entry are not the server's business
     const res = await create({
       products: [
@@ -85,7 +94,7 @@ describe('Order/Create', () => {
     const cleanUp = await shop.post('api/app/v1/ProductCart/Delete', { ids: [two.id, three.id] }, alice.token)
     expect(cleanUp.body.data).toEqual({ deleted: 2 })
     // the order keeps its lines; a later price change does not touch it
-    shop.app.db.prepare('UPDATE products SET actualPriceFen = 1 WHERE id IN (2, 3)').run()
+    shop.app.db.prepare('UPDATE products SET actualPriceFen = 1 WHERE id IN (?, ?)').run(sweet, cup)
     expect((await orderOf(shop, alice, order!.orderId as string))!.actualAmount).toBe(4096)
   })
 
@@ -173,18 +182,18 @@ describe('Order/Create', () => {
     ['a cart row that is not there', (row) => ({ products: [{ ...row, id: 99999 }] }), 404],
     ['the same cart row twice', (row) => ({ products: [row, row], actualAmount: 256 }), 400],
     ['a product that is not there', () => ({ products: [{ productId: 99999, count: 1 }] }), 404],
-    ['a count of 0', () => ({ products: [{ productId: 2, count: 0 }], actualAmount: 0 }), 400],
-    ['a count of 100', () => ({ products: [{ productId: 2, count: 100 }], actualAmount: 12800 }), 400],
-    ['a count that is no number', () => ({ products: [{ productId: 2, count: 'two' }] }), 400],
+    ['a count of 0', () => ({ products: [{ productId: sweet, count: 0 }], actualAmount: 0 }), 400],
+    ['a count of 100', () => ({ products: [{ productId: sweet, count: 100 }], actualAmount: 12800 }), 400],
+    ['a count that is no number', () => ({ products: [{ productId: sweet, count: 'two' }] }), 400],
     [
       'the same product twice',
-      () => ({ products: [{ productId: 2 }, { productId: 2 }], actualAmount: 256 }),
+      () => ({ products: [{ productId: sweet }, { productId: sweet }], actualAmount: 256 }),
       400,
     ],
-    ['too many lines', () => ({ products: Array.from({ length: 51 }, () => ({ productId: 2 })) }), 400],
+    ['too many lines', () => ({ products: Array.from({ length: 51 }, () => ({ productId: sweet })) }), 400],
     ['a note longer than 200', (row) => ({ products: [row], note: '字'.repeat(201) }), 400],
   ])('refuses %s', async (_what, change, status) => {
-    const row = await cartRowOf(shop, alice, 2, 1)
+    const row = await cartRowOf(shop, alice, sweet, 1)
     const res = await create({ products: [row], actualAmount: 128, ...change(row) })
     expect([res.status, res.body.success]).toEqual([status, false])
     expect(res.body.errorMsg).not.toBe('')
@@ -192,7 +201,7 @@ describe('Order/Create', () => {
   })
 
   it("refuses another member's cart rows", async () => {
-    const bobs = await cartRowOf(shop, bob, 2, 1)
+    const bobs = await cartRowOf(shop, bob, sweet, 1)
     const res = await create({ products: [bobs], actualAmount: 128 })
     expect([res.status, res.body.success]).toEqual([404, false])
   })
@@ -203,7 +212,7 @@ describe('Order/GetByCategory', () => {
   beforeEach(async () => {
     byStatus = {}
     for (const status of [1, 2, 3, 4, 5, 6]) {
-      byStatus[status] = await unpaidOrder(shop, alice, status)
+      byStatus[status] = await unpaidOrder(shop, alice, sweet)
       setStatus(byStatus[status], status)
       shop.clock.advance(1000)
     }
@@ -256,7 +265,7 @@ describe('the states of an order', () => {
     ['Confirm', 3, 4],
   ])('%s moves an order from %i to %i, and from no other state', async (action, from, to) => {
     for (const status of [1, 2, 3, 4, 5, 6]) {
-      const orderNo = await unpaidOrder(shop, alice, 2)
+      const orderNo = await unpaidOrder(shop, alice, sweet)
       setStatus(orderNo, status)
       const res = await shop.post(OW + action, { orderId: orderNo }, alice.token)
       if (status === from) {
@@ -272,7 +281,7 @@ describe('the states of an order', () => {
   it.each([['Cancel'], ['Confirm']])(
     "%s refuses a bad, unknown or another member's order",
     async (action) => {
-      const orderNo = await unpaidOrder(shop, alice, 2)
+      const orderNo = await unpaidOrder(shop, alice, sweet)
       setStatus(orderNo, action === 'Cancel' ? 1 : 3)
       for (const [body, token, status] of [
         [{}, alice.token, 400],
@@ -288,7 +297,7 @@ describe('the states of an order', () => {
   )
 
   it('closes an order unpaid for 30 minutes as 6, listed under 已取消', async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     shop.clock.advance(PAY_WINDOW_MS - 1)
     expect((await orderOf(shop, alice, orderNo))!.status).toBe(1)
     shop.clock.advance(1)
@@ -304,7 +313,7 @@ describe('the states of an order', () => {
 
 describe('Order/GetExpressByOrderId', () => {
   it('gives the express company and tracking number of a shipped order, and nothing before', async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     const before = await shop.get(OW + 'GetExpressByOrderId', { orderId: orderNo }, alice.token)
     expect([before.status, before.body.success, before.body.data]).toEqual([409, false, null])
     shop.app.db
@@ -324,7 +333,11 @@ describe('Order/GetExpressByOrderId', () => {
 describe('addresses of the address book', () => {
   it("order to any of the member's own addresses, the default or not", async () => {
     const second = addAddress(shop.app.db, alice.memberId, '王小燕')
-    const res = await create({ addressId: String(second), products: [{ productId: 2 }], actualAmount: 128 })
+    const res = await create({
+      addressId: String(second),
+      products: [{ productId: sweet }],
+      actualAmount: 128,
+    })
     expect((await orderOf(shop, alice, res.body.data as unknown as string))!.name).toBe('王小燕')
   })
 })

@@ -1,17 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { paidOrdersSummary, PAY_WINDOW_MS } from '../domain/orders/orders'
 import { MAX_PREPAYS_PER_ORDER, type PaymentNotification } from '../domain/payments/payments'
 import { chinaStamp } from '../lib/chinaTime'
 import { nonceStr, PAY_PACKAGE, signatureMatches, signOf } from '../domain/payments/signing'
 import { settingsFromEnv } from '../settings'
 import { SHIP_DELAY_MS } from '../domain/orders/shipping'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 import { createMember } from '../domain/members/members'
-import { insertProduct } from '../domain/products/products'
 import { issueToken } from '../domain/members/tokens'
-import { addAddress, buyer, O, orderOf, OW, unpaidOrder, type Buyer } from '../testing/orders'
+import { addAddress, buyer, O, orderOf, OW, productAt, unpaidOrder, type Buyer } from '../testing/orders'
 import { NOTIFY_PATH } from './pay'
 
 const KEY = 'test-merchant-key-of-this-suite'
@@ -19,12 +18,14 @@ const KEY = 'test-merchant-key-of-this-suite'
 let shop: TestShop
 let alice: Buyer
 let bob: Buyer
+/** ¥128 */
+let sweet: number
 beforeEach(async () => {
-  shop = await testShop({ settings: { merchantKey: KEY } })
+  shop = await build({ settings: { merchantKey: KEY } })
   alice = await buyer(shop, '13933330001')
   bob = await buyer(shop, '13933330002')
+  sweet = productAt(shop, 12800)
 })
-afterEach(() => shop.close())
 
 interface Prepared {
   nonceStr: string
@@ -67,7 +68,7 @@ const statusOf = (orderNo: string) =>
 
 describe('Order/PrePay', () => {
   it("prepares a payment signed with the merchant key, for the member's own unpaid order", async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     const p = await prepared(orderNo)
     expect(p).toEqual({
       nonceStr: expect.stringMatching(/^[A-Za-z0-9]{32}$/),
@@ -93,7 +94,7 @@ describe('Order/PrePay', () => {
     ['a word', 'cheap', false],
     ['no amount', undefined, false],
   ])('pays only the stored amount: %s', async (_what, actualPrice, accepted) => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     const res = await prePay(orderNo, actualPrice)
     expect(res.body.success).toBe(accepted)
     if (!accepted) expect([400, 409]).toContain(res.status)
@@ -101,21 +102,21 @@ describe('Order/PrePay', () => {
   })
 
   it.each([2, 3, 4, 5, 6])('refuses an order in state %i', async (status) => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     shop.app.db.prepare('UPDATE orders SET status = ? WHERE orderNo = ?').run(status, orderNo)
     const res = await prePay(orderNo, 128)
     expect([res.status, res.body.success]).toEqual([409, false])
   })
 
   it(`prepares at most ${MAX_PREPAYS_PER_ORDER} payments for one order`, async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     for (let i = 0; i < MAX_PREPAYS_PER_ORDER; i++) await prepared(orderNo)
     const res = await prePay(orderNo, 128)
     expect([res.status, res.body.success]).toEqual([409, false])
   })
 
   it("refuses another member's order and an unknown one", async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     expect((await prePay(orderNo, 128, bob)).status).toBe(404)
     expect((await prePay('20240601100000000000', 128)).status).toBe(404)
     expect((await prePay('', 128)).status).toBe(400)
@@ -124,7 +125,7 @@ describe('Order/PrePay', () => {
 
 describe('a payment through the WeChat simulator', () => {
   it('moves the order 待付款 → 待发货, in demo time 待收货 a minute later, then 交易成功 on Confirm', async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     expect(paidOrdersSummary(shop.app.db, alice.memberId)).toEqual({ count: 0, totalFen: 0 })
     expect(await wechatPay(appPayRecord(await prepared(orderNo)))).toEqual({ errCode: 0 })
     expect(shop.said.some((l) => l.includes(orderNo))).toBe(true)
@@ -166,7 +167,7 @@ describe('a payment through the WeChat simulator', () => {
     ['a missing field', ({ sign: _sign, ...r }) => r],
     ['a record signed with another key', (r) => ({ ...r, sign: signOf(r, 'not the merchant key') })],
   ])('refuses %s and leaves the order unpaid', async (_what, change) => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     const answer = await wechatPay(change(appPayRecord(await prepared(orderNo))))
     expect(answer).toEqual({ errCode: -1, errStr: expect.any(String) })
     expect(statusOf(orderNo)).toBe(1)
@@ -175,7 +176,7 @@ describe('a payment through the WeChat simulator', () => {
   const resigned = (r: Record<string, unknown>) => ({ ...r, sign: signOf(r as Record<string, string>, KEY) })
 
   it('takes a payment once: the same prepay id twice, or a second prepay id of a paid order, is refused', async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     const first = appPayRecord(await prepared(orderNo))
     const second = appPayRecord(await prepared(orderNo))
     const outcomes = [await wechatPay(first), await wechatPay(first), await wechatPay(second)]
@@ -192,7 +193,7 @@ describe('a payment through the WeChat simulator', () => {
     ['cancelled', (orderNo) => shop.post(OW + 'Cancel', { orderId: orderNo }, alice.token)],
     ['closed after 30 minutes unpaid', async () => shop.clock.advance(PAY_WINDOW_MS)],
   ])('refuses a prepay id of an order since %s', async (_what, after) => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     const record = appPayRecord(await prepared(orderNo))
     await after(orderNo)
     expect((await wechatPay(record)).errCode).toBe(-1)
@@ -200,7 +201,7 @@ describe('a payment through the WeChat simulator', () => {
   })
 
   it('a prepay id prepared late in the pay window expires with the window', async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     shop.clock.advance(PAY_WINDOW_MS - 60_000)
     const record = appPayRecord(await prepared(orderNo))
     shop.clock.advance(60_000)
@@ -208,17 +209,16 @@ describe('a payment through the WeChat simulator', () => {
   })
 
   it('is not there outside demo mode, where a paid order waits for its shipping', async () => {
-    const prod = await testShop({ demo: false, settings: { merchantKey: KEY } })
+    const prod = await build({ demo: false, settings: { merchantKey: KEY } })
     const res = await prod.app.inject({ method: 'POST', url: '/__dev/wechat/pay', payload: {} })
     expect(res.statusCode).toBe(404)
-    await prod.close()
   })
 })
 
 describe('the payment notification', () => {
   let orderNo: string
   beforeEach(async () => {
-    orderNo = await unpaidOrder(shop, alice, 2)
+    orderNo = await unpaidOrder(shop, alice, sweet)
   })
 
   function notification(fields: Partial<PaymentNotification> = {}, key = KEY): PaymentNotification {
@@ -289,7 +289,7 @@ describe('the payment notification', () => {
   })
 
   it('is served outside demo mode too, and there the paid order waits to be shipped', async () => {
-    const prod = await testShop({ demo: false, settings: { merchantKey: KEY } })
+    const prod = await build({ demo: false, settings: { merchantKey: KEY } })
     // no codes are sent outside demo mode: the member and the token are made directly
     const memberId = createMember(prod.app.db, { cellPhone: '13933330003' }, prod.clock.now).id
     const b: Buyer = {
@@ -297,24 +297,19 @@ describe('the payment notification', () => {
       token: issueToken(prod.app.db, memberId, '', prod.clock.now),
       addressId: addAddress(prod.app.db, memberId),
     }
-    const productId = insertProduct(
-      prod.app.db,
-      { name: '燕盏', actualPriceFen: 12800, originPriceFen: 15000 },
-      0,
-    )
+    const productId = productAt(prod, 12800, { name: '燕盏', originFen: 15000 })
     const no = await unpaidOrder(prod, b, productId)
     const n = notification({ out_trade_no: no })
     const res = await prod.app.inject({ method: 'POST', url: NOTIFY_PATH, payload: n })
     expect(res.json()).toMatchObject({ return_code: 'SUCCESS' })
     prod.clock.advance(10 * SHIP_DELAY_MS)
     expect((await orderOf(prod, b, no))!.status).toBe(2)
-    await prod.close()
   })
 })
 
 describe('member isolation of payments', () => {
   it("lets a member neither prepare, pay, cancel, confirm nor track another member's order", async () => {
-    const orderNo = await unpaidOrder(shop, alice, 2)
+    const orderNo = await unpaidOrder(shop, alice, sweet)
     for (const res of [
       await prePay(orderNo, 128, bob),
       await shop.post(OW + 'Cancel', { orderId: orderNo }, bob.token),

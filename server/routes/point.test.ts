@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_OPENID_BOUND, DEMO_PHONE } from '../db/seeds/index'
 import { createMember } from '../domain/members/members'
 import {
@@ -10,7 +10,7 @@ import {
   type PointCategory,
 } from '../domain/points/ledger'
 import { idCheckChar } from '../domain/realName/realName'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 import { issueToken } from '../domain/members/tokens'
 import { createSimulatedAccount } from '../domain/wechat/accounts'
 
@@ -19,9 +19,8 @@ const DAY = 24 * 3600_000
 
 let shop: TestShop
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
 })
-afterEach(() => shop.close())
 
 let phones = 0
 /** A valid identity number of its own for each member of a test. */
@@ -296,23 +295,19 @@ describe('cash-out rules', () => {
   })
 
   it('refuses every cash-out where there is no payout channel', async () => {
-    const prod = await testShop({ demo: false })
-    try {
-      const { db } = prod.app
-      const id = createMember(db, { cellPhone: '13911110000' }, prod.clock.now).id
-      const token = issueToken(db, id, 'test', prod.clock.now)
-      createSimulatedAccount(db, prod.clock.now, { memberId: id })
-      await prod.post('api/app/v1/Consumer/RealName', { name: '林燕', idNo: '11010519491231002X' }, token)
-      awardPoints(db, { memberId: id, category: AVAILABLE, count: 100, remark: '奖励', now: prod.clock.now })
-      const res = await prod.post(P + 'Cashout', { count: 50, openId: '' }, token)
-      expect(res.body).toEqual({ success: false, data: null, errorMsg: '微信提现未开通' })
-      expect((await prod.get(P + 'GetAggregation', undefined, token)).body.data).toMatchObject({
-        avalibleCount: 100,
-        totalCashoutCount: 0,
-      })
-    } finally {
-      await prod.close()
-    }
+    const prod = await build({ demo: false })
+    const { db } = prod.app
+    const id = createMember(db, { cellPhone: '13911110000' }, prod.clock.now).id
+    const token = issueToken(db, id, 'test', prod.clock.now)
+    createSimulatedAccount(db, prod.clock.now, { memberId: id })
+    await prod.post('api/app/v1/Consumer/RealName', { name: '林燕', idNo: '11010519491231002X' }, token)
+    awardPoints(db, { memberId: id, category: AVAILABLE, count: 100, remark: '奖励', now: prod.clock.now })
+    const res = await prod.post(P + 'Cashout', { count: 50, openId: '' }, token)
+    expect(res.body).toEqual({ success: false, data: null, errorMsg: '微信提现未开通' })
+    expect((await prod.get(P + 'GetAggregation', undefined, token)).body.data).toMatchObject({
+      avalibleCount: 100,
+      totalCashoutCount: 0,
+    })
   })
 })
 

@@ -39,9 +39,13 @@ export default async function pointRoutes(app: FastifyInstance) {
 
   // openId is taken and not used: the payout goes to the member's own bound account
   serveEndpoint(app, `${BASE}Cashout`, ({ input, memberId }) => {
-    const raw = input.count
-    const count = typeof raw === 'string' && /^\s*\d{1,12}\s*$/.test(raw) ? Number(raw) : raw
-    const outcome = cashOut(db, { memberId, count, now: app.now(), payoutOpen: app.settings.demo })
+    // "50" arrives as 50 (coerced); anything else that is no whole number is refused and recorded
+    const outcome = cashOut(db, {
+      memberId,
+      count: input.count,
+      now: app.now(),
+      payoutOpen: app.settings.demo,
+    })
     if (!outcome.ok)
       throw outcome.errorMsg === NOT_WHOLE_POINTS ? badInput(NOT_WHOLE_POINTS) : conflict(outcome.errorMsg)
     const amount = outcome.amountFen / 100

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { ART_PRODUCTS_FILE } from '../db/seeds/products'
 import { insertProduct } from '../domain/products/products'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 
 const P = 'api/app/v1/Product/'
 const HOME = { curPage: '1', pageSize: '4', direction: 'Desc', sortName: 'abc' }
@@ -26,9 +26,8 @@ const sheet = JSON.parse(readFileSync(ART_PRODUCTS_FILE, 'utf8')) as { name: str
 
 let shop: TestShop
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
 })
-afterEach(() => shop.close())
 
 type Product = Record<string, unknown> & { id: number; name: string }
 const page = async (query: Record<string, string>) => {
@@ -75,11 +74,10 @@ describe('Product/GetPaging', () => {
   })
 
   it('builds picture addresses on the public address of the settings', async () => {
-    const other = await testShop({ settings: { publicUrl: 'https://shop.example/lunvex/' } })
+    const other = await build({ settings: { publicUrl: 'https://shop.example/lunvex/' } })
     const res = await other.get(P + 'GetPaging', HOME)
     const first = (res.body.data as unknown as { data: Product[] }).data[0]
     expect(first.majorPicture).toBe('https://shop.example/lunvex/static/products/p01.jpg')
-    await other.close()
   })
 
   it('pages, sorts by the known sort names either way and filters by category', async () => {

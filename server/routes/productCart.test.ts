@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_CART_ROWS, MAX_LINE_COUNT } from '../domain/products/cart'
-import { insertProduct } from '../domain/products/products'
-import { testShop, type TestShop } from '../testing/shop'
+import { productAt } from '../testing/orders'
+import { build, type TestShop } from '../testing/shop'
 
 const W = 'api/web/v1/ProductCart/'
 const A = 'api/app/v1/ProductCart/'
@@ -10,12 +10,20 @@ const CART_FIELDS = ['id', 'name', 'specValue', 'majorPicture', 'actualPrice', '
 let shop: TestShop
 let alice: string
 let bob: string
+let first: number, sweet: number, nest: number
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
   alice = await shop.signIn('13911110001')
   bob = await shop.signIn('13911110002')
+  first = productAt(shop, 59800, '即食燕窝尊享礼盒')
+  sweet = productAt(shop, 12800, { name: '冰糖燕窝', originFen: 16800 })
+  nest = productAt(shop, 128000, {
+    name: '印尼燕窝原盏',
+    originFen: 158000,
+    specValue: '50g（约6–7盏）',
+    majorPicture: 'static/products/p03.jpg',
+  })
 })
-afterEach(() => shop.close())
 
 interface Row {
   id: number
@@ -36,11 +44,11 @@ const setCount = (rowId: number, count: number) =>
 
 describe('ProductCart/Create', () => {
   it('adds a product as a row of one, and a second add of it raises that row', async () => {
-    const first = await add(3)
-    expect(first.status).toBe(200)
-    expect(first.body).toMatchObject({ success: true, data: { count: 1 } })
-    expect((await add('3')).body.data).toMatchObject({ id: first.body.data!.id, count: 2 })
-    await add(2)
+    const added = await add(nest)
+    expect(added.status).toBe(200)
+    expect(added.body).toMatchObject({ success: true, data: { count: 1 } })
+    expect((await add(String(nest))).body.data).toMatchObject({ id: added.body.data!.id, count: 2 })
+    await add(sweet)
     const rows = await cart()
     expect(rows.map((r) => [r.name, r.count])).toEqual([
       ['印尼燕窝原盏', 2],
@@ -71,18 +79,15 @@ describe('ProductCart/Create', () => {
   })
 
   it(`holds at most ${MAX_LINE_COUNT} of one product and ${MAX_CART_ROWS} rows`, async () => {
-    const row = (await add(1)).body.data!.id as number
+    const row = (await add(first)).body.data!.id as number
     setCount(row, MAX_LINE_COUNT)
-    const over = await add(1)
+    const over = await add(first)
     expect([over.status, over.body.success]).toEqual([409, false])
     expect((await cart())[0].count).toBe(MAX_LINE_COUNT)
 
-    for (let i = 0; i < MAX_CART_ROWS; i++) {
-      insertProduct(shop.app.db, { name: `测试品${i}`, actualPriceFen: 100, originPriceFen: 100 }, 0)
-    }
-    const ids = shop.app.db.prepare('SELECT id FROM products ORDER BY id').pluck().all() as number[]
-    for (const id of ids.slice(1, MAX_CART_ROWS)) expect((await add(id)).status).toBe(200)
-    const full = await add(ids[MAX_CART_ROWS])
+    const others = Array.from({ length: MAX_CART_ROWS }, (_, i) => productAt(shop, 100, `测试品${i}`))
+    for (const id of others.slice(0, MAX_CART_ROWS - 1)) expect((await add(id)).status).toBe(200)
+    const full = await add(others[MAX_CART_ROWS - 1])
     expect([full.status, full.body.success]).toEqual([409, false])
     expect(await cart()).toHaveLength(MAX_CART_ROWS)
   })
@@ -96,7 +101,7 @@ describe('ProductCart/Create', () => {
 describe('ProductCart/Edit', () => {
   let row: number
   beforeEach(async () => {
-    row = (await add(2)).body.data!.id as number
+    row = (await add(sweet)).body.data!.id as number
   })
 
   it('the server does the arithmetic: "1" adds one, "2" takes one away', async () => {
@@ -126,9 +131,9 @@ describe('ProductCart/Edit', () => {
 
 describe('ProductCart/Delete, under both bases', () => {
   it.each([[W], [A]])('%s removes the rows named, and answers 200 for an empty list', async (base) => {
-    const one = (await add(1)).body.data!.id as number
-    const two = (await add(2)).body.data!.id as number
-    await add(3)
+    const one = (await add(first)).body.data!.id as number
+    const two = (await add(sweet)).body.data!.id as number
+    await add(nest)
     const res = await shop.post(base + 'Delete', { ids: [one, String(two)] }, alice)
     expect(res.status).toBe(200)
     expect(res.body).toMatchObject({ success: true, data: { deleted: 2 } })
@@ -143,7 +148,7 @@ describe('ProductCart/Delete, under both bases', () => {
     [{ ids: ['x'] }, 'an id that is no number'],
     [{ ids: Array.from({ length: 201 }, (_, i) => i + 1) }, 'too many ids'],
   ])('refuses %j (%s) with 400', async (body, _what) => {
-    const keep = (await add(1)).body.data!.id as number
+    const keep = (await add(first)).body.data!.id as number
     for (const base of [W, A]) {
       const res = await shop.post(base + 'Delete', body, alice)
       expect([res.status, res.body.success]).toEqual([400, false])
@@ -154,7 +159,7 @@ describe('ProductCart/Delete, under both bases', () => {
 
 describe('one member never reaches into another member’s cart', () => {
   it('shows, edits and deletes only the own rows', async () => {
-    const aliceRow = (await add(1, alice)).body.data!.id as number
+    const aliceRow = (await add(first, alice)).body.data!.id as number
     expect(await cart(bob)).toEqual([])
 
     const bobEdit = await edit(aliceRow, '1', bob)
@@ -163,7 +168,7 @@ describe('one member never reaches into another member’s cart', () => {
       expect((await shop.post(base + 'Delete', { ids: [aliceRow] }, bob)).body.data).toEqual({ deleted: 0 })
     }
     // Bob's own add of the same product is his own row
-    expect((await add(1, bob)).body.data).not.toMatchObject({ id: aliceRow })
+    expect((await add(first, bob)).body.data).not.toMatchObject({ id: aliceRow })
     expect((await cart(alice)).map((r) => [r.id, r.count])).toEqual([[aliceRow, 1]])
     expect((await cart(bob)).map((r) => r.count)).toEqual([1])
   })

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing/shop'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestShop } from '../testing/shop'
 import { shareTarget } from '../domain/invitations/qrCodes'
 
 const QR = 'api/app/v1/QRCode/GetQRCode'
@@ -29,9 +29,8 @@ describe('shareTarget', () => {
 describe('QRCode/GetQRCode', () => {
   let shop: TestShop
   beforeEach(async () => {
-    shop = await testShop({ settings: { publicUrl: HOME } })
+    shop = await build({ settings: { publicUrl: HOME } })
   })
-  afterEach(() => shop.close())
 
   const memberId = async (token: string) =>
     (await shop.get('api/app/v1/Consumer/GetPersonInfo', {}, token)).body.data!.id as number

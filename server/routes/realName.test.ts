@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../db/seeds/index'
 import { idNumberHash } from '../domain/realName/realName'
 import { DEVELOPMENT_REALNAME_KEY } from '../settings'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 
 const C = 'api/app/v1/Consumer/'
 const ID = '11010519491231002X'
@@ -10,10 +10,9 @@ const ID = '11010519491231002X'
 let shop: TestShop
 let alice: string
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
   alice = await shop.signIn('13911110000')
 })
-afterEach(() => shop.close())
 
 const has = async (token: string) => {
   const res = await shop.get(C + 'HasRealName', undefined, token)
@@ -89,18 +88,14 @@ describe('real-name check', () => {
   })
 
   it('keys the hash with the configured secret', async () => {
-    const other = await testShop({ settings: { realNameKey: 'a production secret' } })
-    try {
-      const token = await other.signIn('13911110000')
-      expect((await other.post(C + 'RealName', { name: '林燕', idNo: ID }, token)).body.success).toBe(true)
-      const hash = other.app.db
-        .prepare('SELECT idHash FROM real_names ORDER BY rowid DESC LIMIT 1')
-        .pluck()
-        .get()
-      expect(hash).toBe(idNumberHash('a production secret', ID))
-    } finally {
-      await other.close()
-    }
+    const other = await build({ settings: { realNameKey: 'a production secret' } })
+    const token = await other.signIn('13911110000')
+    expect((await other.post(C + 'RealName', { name: '林燕', idNo: ID }, token)).body.success).toBe(true)
+    const hash = other.app.db
+      .prepare('SELECT idHash FROM real_names ORDER BY rowid DESC LIMIT 1')
+      .pluck()
+      .get()
+    expect(hash).toBe(idNumberHash('a production secret', ID))
   })
 
   it('the demo member has passed', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing/shop'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { build, type TestShop } from '../testing/shop'
 
 const BY_CATEGORY = 'api/app/v1/Subject/GetByCategory'
 const SCROLL = 'api/app/v1/Subject/GetScroll'
@@ -14,9 +14,8 @@ interface Subject {
 
 let shop: TestShop
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await build()
 })
-afterEach(() => shop.close())
 
 const servedPath = (url: string) => {
   expect(url.startsWith(shop.app.settings.publicUrl)).toBe(true)
@@ -56,14 +55,10 @@ describe('subjects by category', () => {
   })
 
   it('builds picture addresses on the address the server runs under', async () => {
-    const other = await testShop({ settings: { publicUrl: 'https://shop.example.test/' } })
-    try {
-      const [first] = (await other.get(BY_CATEGORY, { category: '1' })).body.data as unknown as Subject[]
-      expect(first.picture).toMatch(/^https:\/\/shop\.example\.test\/static\//)
-      expect(first.content).toContain('src="https://shop.example.test/static/')
-    } finally {
-      await other.close()
-    }
+    const other = await build({ settings: { publicUrl: 'https://shop.example.test/' } })
+    const [first] = (await other.get(BY_CATEGORY, { category: '1' })).body.data as unknown as Subject[]
+    expect(first.picture).toMatch(/^https:\/\/shop\.example\.test\/static\//)
+    expect(first.content).toContain('src="https://shop.example.test/static/')
   })
 })
 

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SNAPSHOT } from '../db/seeds/step'
 import { insertOrder } from '../domain/orders/orders'
 import { STATUS } from '../domain/orders/status'
 import { AVAILABLE, awardPoints, FROZEN, pointBalances } from '../domain/points/ledger'
 import { endpointByPath } from '../../contract'
 import { DEMO_PHONE } from '../db/seeds/index'
-import { testShop, type TestShop } from '../testing/shop'
+import { build, type TestShop } from '../testing/shop'
 
 const T = 'api/web/v1/Task/'
 const PERSON = 'api/app/v1/Consumer/GetPersonInfo'
@@ -13,9 +13,8 @@ const DAY = 24 * 3600 * 1000
 
 let shop: TestShop
 beforeEach(async () => {
-  shop = await testShop({ settings: { publicUrl: 'https://shop.example/' } })
+  shop = await build({ settings: { publicUrl: 'https://shop.example/' } })
 })
-afterEach(() => shop.close())
 
 const task = async (name: string, token: string, deviceCode = '') => {
   const res = await shop.get(T + name, { deviceCode }, token)

@@ -1,10 +1,9 @@
-// The server tests' fixture: a fresh in-memory shop with a clock the test moves, closed by itself
-// when the test (or, made in beforeAll, the file) is done.
+// The server tests' fixture: a fresh in-memory shop with a clock the test moves.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, onTestFinished } from 'vitest'
+import { onTestFinished } from 'vitest'
 import type { Envelope } from '../../contract'
 import { buildServer, type ServerOptions } from '../app'
 import { memberByPhone } from '../domain/members/members'
@@ -105,17 +104,10 @@ export async function testShop(options: Partial<ServerOptions> = {}): Promise<Te
   return shop
 }
 
-/**
- * A shop that closes itself: inside a test when the test finishes, otherwise (in beforeAll or
- * at the top of a describe) when the file's tests are done.
- */
+/** A shop that closes itself when the test finishes; made in a test or its beforeEach. */
 export async function build(options: Partial<ServerOptions> = {}): Promise<TestShop> {
   const shop = await testShop(options)
-  try {
-    onTestFinished(() => shop.close())
-  } catch {
-    afterAll(() => shop.close())
-  }
+  onTestFinished(() => shop.close())
   return shop
 }
 

@@ -1,29 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../../db/seeds/index'
-import { addAddress, O, unpaidOrder } from '../../testing/orders'
-import { testShop, type TestShop } from '../../testing/shop'
+import { addAddress, O, productAt, unpaidOrder } from '../../testing/orders'
+import { build, type TestShop } from '../../testing/shop'
 import { paidOrdersSummary } from './orders'
 import { SHIP_DELAY_MS } from './shipping'
 
 describe('paidOrdersSummary', () => {
   let shop: TestShop
   beforeEach(async () => {
-    shop = await testShop()
+    shop = await build()
   })
-  afterEach(() => shop.close())
 
   it('counts the orders in states 2, 3 and 4 and adds up their amounts, the member’s own only', async () => {
     const token = await shop.signIn('13944440001')
-    const memberId = shop.app.db
-      .prepare('SELECT id FROM members WHERE cellPhone = ?')
-      .pluck()
-      .get('13944440001') as number
+    const memberId = shop.memberId('13944440001')
     const b = { token, memberId, addressId: addAddress(shop.app.db, memberId) }
     const other = await shop.signIn('13944440002')
     expect(other).not.toBe(token)
     const prices: Record<number, number> = {}
     for (const status of [1, 2, 3, 4, 5, 6]) {
-      const no = await unpaidOrder(shop, b, status)
+      const no = await unpaidOrder(shop, b, productAt(shop, status * 1000 + 90))
       shop.app.db.prepare('UPDATE orders SET status = ? WHERE orderNo = ?').run(status, no)
       prices[status] = shop.app.db
         .prepare('SELECT amountFen FROM orders WHERE orderNo = ?')
@@ -34,20 +30,15 @@ describe('paidOrdersSummary', () => {
       count: 3,
       totalFen: prices[2] + prices[3] + prices[4],
     })
-    const otherId = shop.app.db
-      .prepare('SELECT id FROM members WHERE cellPhone = ?')
-      .pluck()
-      .get('13944440002') as number
-    expect(paidOrdersSummary(shop.app.db, otherId)).toEqual({ count: 0, totalFen: 0 })
+    expect(paidOrdersSummary(shop.app.db, shop.memberId('13944440002'))).toEqual({ count: 0, totalFen: 0 })
   })
 })
 
 describe('demo data', () => {
   let shop: TestShop
   beforeEach(async () => {
-    shop = await testShop()
+    shop = await build()
   })
-  afterEach(() => shop.close())
 
   it("gives the demo member cart rows and an order in every state, sent to the member's default address", async () => {
     const token = await shop.signIn(DEMO_PHONE)
