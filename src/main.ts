@@ -1,4 +1,4 @@
-import 'vant/lib/index.css'
+import './styles/vant.css'
 import './styles/app.css'
 import { watch } from 'vue'
 import { boot } from './boot'
@@ -36,6 +36,9 @@ watch(
   },
   { immediate: true },
 )
+
+// the icon font (toast icons) is 27 kB: it comes after the first paint, never in its way
+requestAnimationFrame(() => setTimeout(() => import('vant/es/icon/index.css')))
 
 window.addEventListener('popstate', () => {
   fromBackButton = true
