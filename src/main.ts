@@ -1,4 +1,4 @@
-import './styles/vant.css'
+import './styles/vant'
 import './styles/app.css'
 import { watch } from 'vue'
 import { boot } from './boot'
@@ -38,7 +38,7 @@ watch(
 )
 
 // the icon font (toast icons) is 27 kB: it comes after the first paint, never in its way
-requestAnimationFrame(() => setTimeout(() => import('vant/es/icon/index.css')))
+requestAnimationFrame(() => setTimeout(() => import('./styles/icons.css')))
 
 window.addEventListener('popstate', () => {
   fromBackButton = true
