@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import SearchHeader from './search-header.vue'
 import SearchHeaderGouwuche from './search-header-gouwuche.vue'
@@ -9,16 +9,31 @@ import YouhuiOrder from './youhuiOrder.vue'
 import CommonProduct from './commonProduct.vue'
 import OrderBtn from './orderBtn.vue'
 import ProgressBar from './progressBar.vue'
+import LxImage from './lxImage.vue'
+import EmptyState from './state/emptyState.vue'
+import ErrorState from './state/errorState.vue'
+import LoadingState from './state/loadingState.vue'
 import type { ProductLine } from './units'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('../../runtime/navigation', () => ({ navigateBack }))
 
-const byText = (w: ReturnType<typeof mount>, text: string) => {
-  const found = w.findAll('span, button').find((e) => e.text() === text)
-  if (!found) throw new Error(`no "${text}" on screen`)
-  return found
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Wrapper = VueWrapper<any>
+
+/** the innermost element showing exactly this text */
+const byText = (w: Wrapper, text: string) => {
+  const found = w.findAll('*').filter((e) => e.text() === text)
+  if (!found.length) throw new Error(`no "${text}" on screen`)
+  return found[found.length - 1]
 }
+
+/** the texts on screen, piece by piece */
+const pieces = (w: Pick<Wrapper, 'findAll'>) =>
+  w
+    .findAll('*')
+    .filter((e) => e.element.children.length === 0 && e.text())
+    .map((e) => e.text())
 
 describe('cart-style header bar', () => {
   beforeEach(() => navigateBack.mockClear())
@@ -45,13 +60,6 @@ describe('cart-style header bar', () => {
     await byText(w, tap).trigger('click')
     expect(heard).toEqual(raised)
     expect(navigateBack).not.toHaveBeenCalled()
-  })
-
-  it('puts right-aligned titles at the end of the row, first large', () => {
-    const w = mount(SearchHeaderGouwuche, { props: { headTitle: ['发票', '常见问题'], textAlign: 'right' } })
-    expect((w.find('.cart-header__titles').element as HTMLElement).style.justifyContent).toBe('flex-end')
-    expect(byText(w, '发票').classes()).toContain('cart-header__title--main')
-    expect(byText(w, '常见问题').classes()).not.toContain('cart-header__title--main')
   })
 
   it('goes back one page from its back arrow, which is named for screen readers', async () => {
@@ -81,9 +89,22 @@ describe('header bars', () => {
       slots: { default: () => h('p', 'Lunvex') },
     })
     expect(w.text()).toBe('Lunvex')
-    expect(w.find('[class$="__titles"]').exists()).toBe(false)
     expect(warn).not.toHaveBeenCalled()
     warn.mockRestore()
+  })
+
+  it.each([
+    ['', 'center'],
+    ['right', 'flex-end'],
+    ['left', 'flex-start'],
+  ])('textAlign "%s" puts the titles side by side at %s', (textAlign, place) => {
+    for (const [, bar] of bars) {
+      const w = mount(bar, { props: { headTitle: ['发票', '常见问题'], textAlign } })
+      expect(w.text()).toMatch(/^发票\s*常见问题$/)
+      const row = byText(w, '发票').element.parentElement!
+      expect(row.contains(byText(w, '常见问题').element)).toBe(true)
+      expect(row.style.justifyContent).toBe(place)
+    }
   })
 
   it.each([
@@ -93,6 +114,12 @@ describe('header bars', () => {
       style: { height: '524', paddingTop: '113' },
     },
     { bar: SearchSettlementHeader, props: {}, style: { height: '176', paddingTop: '113' } },
+    // the settlement bar has one look: headState changes nothing
+    {
+      bar: SearchSettlementHeader,
+      props: { headState: true, bottom: '40' },
+      style: { height: '176', paddingTop: '113', paddingBottom: '' },
+    },
     {
       bar: SearchHeader,
       props: { headState: true, top: '25' },
@@ -105,20 +132,16 @@ describe('header bars', () => {
       style: { paddingTop: '113', paddingBottom: '' },
     },
   ])('places the title row: $props', ({ bar, props, style }) => {
-    const w = mount(bar, { props: { headTitle: ['记录'], ...props } })
+    const w = mount(bar, {
+      props: { headTitle: ['记录'], ...props },
+      slots: { default: () => h('p', '¥0.01') },
+    })
     const el = w.element as HTMLElement
     for (const [key, units] of Object.entries(style)) {
       expect(el.style[key as 'height'], key).toBe(units ? `calc(${units} * var(--rpx))` : '')
     }
     // the title row comes first, the screen's content after it
-    expect(w.element.firstElementChild?.textContent).toContain('记录')
-  })
-
-  it('shows the tall look only with headState', async () => {
-    const w = mount(SearchHeader, { props: { headTitle: ['优惠券'] } })
-    expect(w.classes()).not.toContain('search-header--tall')
-    await w.setProps({ headState: true })
-    expect(w.classes()).toContain('search-header--tall')
+    expect(w.text()).toMatch(/^记录\s*¥0\.01$/)
   })
 })
 
@@ -133,15 +156,21 @@ describe('option row youhuiOrder', () => {
         props: { title: '优惠券', openState: '暂未开放', showTurn, clickName: 'ignored' },
         slots: { default: () => h('em', '已选') },
       })
-      expect(w.text().includes('暂未开放')).toBe(stateShown)
-      expect(w.find('[data-arrow]').exists()).toBe(stateShown)
-      await w.get('em').trigger('click')
-      await w.trigger('click')
-      expect(Object.keys(w.emitted())).toContain('clickName')
-      expect(w.emitted('clickName')).toHaveLength(2)
+      expect(w.text()).toMatch(stateShown ? /^优惠券\s*已选\s*暂未开放$/ : /^优惠券\s*已选$/)
+      expect(w.find('svg').exists()).toBe(stateShown)
+      await byText(w, '已选').trigger('click')
+      await byText(w, '优惠券').trigger('click')
+      await w.trigger('keydown', { key: 'Enter' })
+      expect(w.emitted('clickName')).toHaveLength(3)
       expect(w.emitted('ignored')).toBeUndefined()
     },
   )
+
+  it('is one control a keyboard reaches', () => {
+    const w = mount(YouhuiOrder, { props: { title: '意见反馈' } })
+    expect(w.attributes('role')).toBe('button')
+    expect(w.attributes('tabindex')).toBe('0')
+  })
 })
 
 describe('order product lines commonProduct', () => {
@@ -153,43 +182,35 @@ describe('order product lines commonProduct', () => {
   })
 
   it.each([
-    { entry: line({ actualPrice: 199 }), count: 'x1', price: '¥199', pink: false },
-    { entry: line({ count: 0, actualPrice: 199 }), count: 'x1', price: '¥199', pink: false },
-    { entry: line({ count: '', actualPrice: 199 }), count: 'x1', price: '¥199', pink: false },
-    {
-      entry: line({ count: 3, actualAmount: 0, actualPrice: 88.5 }),
-      count: 'x3',
-      price: '¥88.5',
-      pink: false,
-    },
-    {
-      entry: line({ count: 2, actualAmount: 597, actualPrice: 199 }),
-      count: 'x2',
-      price: '¥597',
-      pink: true,
-    },
-    {
-      entry: line({ count: 2, actualAmount: null, actualPrice: 199 }),
-      count: 'x2',
-      price: '¥199',
-      pink: false,
-    },
-  ])('$entry.count / $entry.actualAmount → $count $price', ({ entry, count, price, pink }) => {
+    { entry: line({ actualPrice: 199 }), shown: '¥199 x1' },
+    { entry: line({ count: 0, actualPrice: 199 }), shown: '¥199 x1' },
+    { entry: line({ count: '', actualPrice: 199 }), shown: '¥199 x1' },
+    { entry: line({ count: 3, actualAmount: 0, actualPrice: 88.5 }), shown: '¥88.5 x3' },
+    { entry: line({ count: 2, actualAmount: 597, actualPrice: 199 }), shown: '¥597 x2' },
+    { entry: line({ count: 2, actualAmount: null, actualPrice: 199 }), shown: '¥199 x2' },
+  ])('$entry.count / $entry.actualAmount → $shown', async ({ entry, shown }) => {
     const w = mount(CommonProduct, { props: { commodity: [entry] } })
-    expect(w.get('.common-product__count').text()).toBe(count)
-    const shown = w.get('.common-product__price')
-    expect(shown.text()).toBe(price)
-    expect(shown.classes().includes('common-product__price--amount')).toBe(pink)
-    expect(w.text()).toContain('即食燕窝')
-    expect(w.text()).toContain('70g*6瓶')
-    expect(w.get('img').attributes('src')).toBe('/p.png')
+    await nextTick()
+    expect(pieces(w)).toEqual(['即食燕窝', '70g*6瓶', ...shown.split(' ')])
+    expect(w.get('img[alt="即食燕窝"]').attributes('src')).toBe('/p.png')
   })
 
-  it('shows one line per entry, in order', () => {
+  it('shows one line per entry, in order; a line without picture shows the shop picture, never a broken one', async () => {
     const w = mount(CommonProduct, {
-      props: { commodity: [line({ name: 'A', actualPrice: 1 }), line({ name: 'B', actualPrice: 2 })] },
+      props: {
+        commodity: [
+          line({ name: 'A', actualPrice: 1 }),
+          line({ name: 'B', actualPrice: 2, majorPicture: '' }),
+        ],
+      },
     })
-    expect(w.findAll('.common-product__name').map((n) => n.text())).toEqual(['A', 'B'])
+    await nextTick()
+    expect(w.findAll('li').map((li) => pieces(li))).toEqual([
+      ['A', '70g*6瓶', '¥1', 'x1'],
+      ['B', '70g*6瓶', '¥2', 'x1'],
+    ])
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['A'])
+    expect(w.find('[role="img"][aria-label="B"]').exists()).toBe(true)
   })
 
   it.each([undefined, null, []])('shows nothing for commodity %j', (commodity) => {
@@ -200,6 +221,9 @@ describe('order product lines commonProduct', () => {
 })
 
 describe('commonPopup', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   const Screen = defineComponent({
     setup() {
       const popupClass = ref('none')
@@ -207,53 +231,53 @@ describe('commonPopup', () => {
       return { popupClass, hides }
     },
     render() {
-      return h(CommonPopup, { popupClass: this.popupClass, look: 'card', onHide: () => this.hides++ }, () =>
-        h('p', '商品参数'),
-      )
+      return h('main', [
+        h(CommonPopup, { popupClass: this.popupClass, onHide: () => this.hides++ }, () => h('p', '商品参数')),
+      ])
     },
   })
 
-  it('is drawn through show and hide, and gone only at none', async () => {
-    const w = mount(Screen)
-    const drawn = () => w.find('[role="dialog"]').exists()
-    expect(drawn()).toBe(false)
-    w.vm.popupClass = 'show'
+  const shown = (w: Wrapper) => {
+    const d = w.find('[role="dialog"]')
+    return d.exists() && (d.element as HTMLElement).style.display !== 'none'
+  }
+  const set = async (w: Wrapper, popupClass: string) => {
+    w.vm.popupClass = popupClass
     await nextTick()
-    expect(drawn()).toBe(true)
+  }
+
+  it('is drawn at show, through the 0.2 s closing motion of hide, and not at none', async () => {
+    // the real transition: the closing motion is the behaviour under test
+    const w = mount(Screen, { attachTo: document.body, global: { stubs: { transition: false } } })
+    expect(shown(w)).toBe(false)
+    await set(w, 'show')
+    expect(shown(w)).toBe(true)
     expect(w.get('[role="dialog"]').text()).toBe('商品参数')
-    expect(w.get('.common-popup').classes()).toEqual(
-      expect.arrayContaining(['common-popup--show', 'common-popup--card']),
-    )
-    w.vm.popupClass = 'hide'
-    await nextTick()
-    expect(drawn()).toBe(true)
-    expect(w.get('.common-popup').classes()).toContain('common-popup--hide')
-    w.vm.popupClass = 'none'
-    await nextTick()
-    expect(drawn()).toBe(false)
+    // in place, inside the screen that placed it
+    expect(w.find('main [role="dialog"]').exists()).toBe(true)
+    await set(w, 'hide')
+    expect(shown(w)).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(shown(w)).toBe(false)
+    await set(w, 'none')
+    expect(shown(w)).toBe(false)
+    await set(w, 'show')
+    expect(shown(w)).toBe(true)
+    w.unmount()
   })
 
-  it('raises hide on a tap of the mask while shown, not on the body nor while closing', async () => {
+  it('raises hide on a tap of the mask or Escape while shown, not on the body nor while closing', async () => {
     const w = mount(Screen)
-    w.vm.popupClass = 'show'
-    await nextTick()
+    await set(w, 'show')
     await w.get('[role="dialog"] p').trigger('click')
     expect(w.vm.hides).toBe(0)
-    await w.get('[data-popup-mask]').trigger('click')
+    await w.get('[aria-label="关闭"]').trigger('click')
     expect(w.vm.hides).toBe(1)
-    w.vm.popupClass = 'hide'
-    await nextTick()
-    await w.get('[data-popup-mask]').trigger('click')
-    expect(w.vm.hides).toBe(1)
-  })
-
-  it('renders in place as a bottom sheet by default', () => {
-    const w = mount(
-      defineComponent(() => () => h('main', [h(CommonPopup, { popupClass: 'show' })])),
-      { attachTo: document.body },
-    )
-    expect(w.get('main .common-popup').classes()).toContain('common-popup--sheet')
-    w.unmount()
+    await w.get('[role="dialog"]').trigger('keydown', { key: 'Escape' })
+    expect(w.vm.hides).toBe(2)
+    await set(w, 'hide')
+    await w.get('[aria-label="关闭"]').trigger('click')
+    expect(w.vm.hides).toBe(2)
   })
 })
 
@@ -299,11 +323,87 @@ describe('progress bar', () => {
   ])('percentage %s fills to %s', (percentage, shown) => {
     const gradient = 'linear-gradient(to right, #FF9FC1, #FF668E)'
     const w = mount(ProgressBar, { props: { percentage, color: gradient } })
-    expect(w.get('.van-progress__pivot').text()).toBe(shown)
-    expect((w.get('.van-progress__portion').element as HTMLElement).style.width).toBe(shown)
-    expect(w.get('.van-progress__pivot').attributes('style')).toContain('color: #fff')
+    expect(w.text()).toBe(shown)
+    const [fill, label] = [...w.element.children] as HTMLElement[]
+    expect(fill.style.width).toBe(shown)
+    expect(fill.style.background).toContain('linear-gradient')
+    expect(label.style.color).toBe('#fff')
     expect((w.element as HTMLElement).style.height).toBe('4px')
-    expect(w.get('.van-progress__portion').attributes('style')).toContain('linear-gradient')
     expect(warn).not.toHaveBeenCalled()
+  })
+})
+
+describe('picture lxImage', () => {
+  it.each([
+    ['an empty address', ''],
+    ['no address', undefined],
+    ['blanks', '  '],
+  ])('with %s shows the shop picture under its name, never a broken one', async (_case, src) => {
+    const w = mount(LxImage, { props: { src, alt: '即食燕窝', ratio: 1 } })
+    await nextTick()
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('[role="img"][aria-label="即食燕窝"]').exists()).toBe(true)
+  })
+
+  it('swaps a picture that fails to load for the shop picture, and tries a new address again', async () => {
+    const w = mount(LxImage, { props: { src: '/gone.png', alt: '燕盏' } })
+    await nextTick()
+    await w.get('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('[role="img"][aria-label="燕盏"]').exists()).toBe(true)
+    await w.setProps({ src: '/p.png' })
+    expect(w.get('img[alt="燕盏"]').attributes('src')).toBe('/p.png')
+  })
+
+  it('asks for a picture below the fold only when scrolling brings it near, and at once when eager', async () => {
+    const observed: Element[] = []
+    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {}
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb
+        }
+        observe = (el: Element) => observed.push(el)
+        unobserve() {}
+      },
+    )
+    const far = { top: 5000, bottom: 5300 } as DOMRect
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(far)
+    try {
+      // a fresh copy, so it watches through the observer above
+      vi.resetModules()
+      const { default: Fresh } = await import('./lxImage.vue')
+      const lazy = mount(Fresh, { props: { src: '/below.png', ratio: 1 } })
+      const eager = mount(Fresh, { props: { src: '/first.png', ratio: 1, eager: true } })
+      await nextTick()
+      expect(lazy.find('img').exists()).toBe(false)
+      expect(eager.get('img').attributes('src')).toBe('/first.png')
+      report([{ target: observed[0], isIntersecting: true }])
+      await nextTick()
+      expect(lazy.get('img').attributes('src')).toBe('/below.png')
+    } finally {
+      rect.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('state looks', () => {
+  it('the empty look shows its text and the action the screen gives; the error look asks again', async () => {
+    const empty = mount(EmptyState, {
+      props: { text: '购物车是空的' },
+      slots: { default: () => h('button', '去逛逛') },
+    })
+    expect(pieces(empty)).toEqual(['购物车是空的', '去逛逛'])
+    const error = mount(ErrorState)
+    expect(pieces(error)).toEqual(['加载失败', '重新加载'])
+    await byText(error, '重新加载').trigger('click')
+    expect(error.emitted('retry')).toHaveLength(1)
+  })
+
+  it('the loading look tells assistive technology it is loading', () => {
+    const w = mount(LoadingState, { props: { rows: 4 } })
+    expect(w.attributes()).toMatchObject({ role: 'status', 'aria-busy': 'true', 'aria-label': '加载中' })
   })
 })

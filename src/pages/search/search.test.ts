@@ -67,7 +67,7 @@ describe('record page', () => {
   it('shows the header bar 记录 and its one fixed entry', async () => {
     const app = await launch({ signedIn: true, open: { route: 'pages/search/search-total' } })
     expect(app.frame()!.querySelector('.lx-titlebar__title')!.textContent).toBe('')
-    expect(app.frame()!.querySelector('.search-header__title')!.textContent).toBe('记录')
+    expect(app.frame()!.querySelector('.header-bar__title')!.textContent).toBe('记录')
     for (const t of ['近30天记录', '完成每日登录', '+ 1099.00', '2020-05-01 15:00'])
       expect(app.has(t), t).toBe(true)
   })
