@@ -14,6 +14,7 @@ import EmptyState from './state/emptyState.vue'
 import ErrorState from './state/errorState.vue'
 import LoadingState from './state/loadingState.vue'
 import type { ProductLine } from './units'
+import { PAGE, type PageContext } from '../../runtime/page'
 
 const { navigateBack } = vi.hoisted(() => ({ navigateBack: vi.fn() }))
 vi.mock('../../runtime/navigation', () => ({ navigateBack }))
@@ -237,6 +238,9 @@ describe('commonPopup', () => {
     },
   })
 
+  /** what a page gives its widgets: here only the layers the back key closes */
+  const inPage = () => ({ [PAGE]: { layers: [] } as unknown as PageContext })
+
   const shown = (w: Wrapper) => {
     const d = w.find('[role="dialog"]')
     return d.exists() && (d.element as HTMLElement).style.display !== 'none'
@@ -248,7 +252,10 @@ describe('commonPopup', () => {
 
   it('is drawn at show, through the 0.2 s closing motion of hide, and not at none', async () => {
     // the real transition: the closing motion is the behaviour under test
-    const w = mount(Screen, { attachTo: document.body, global: { stubs: { transition: false } } })
+    const w = mount(Screen, {
+      attachTo: document.body,
+      global: { stubs: { transition: false }, provide: inPage() },
+    })
     expect(shown(w)).toBe(false)
     await set(w, 'show')
     expect(shown(w)).toBe(true)
@@ -266,8 +273,9 @@ describe('commonPopup', () => {
     w.unmount()
   })
 
-  it('raises hide on a tap of the mask or Escape while shown, not on the body nor while closing', async () => {
-    const w = mount(Screen)
+  it('raises hide on a tap of the mask, Escape or the back key while shown, not on the body nor while closing', async () => {
+    const provide = inPage()
+    const w = mount(Screen, { global: { provide } })
     await set(w, 'show')
     await w.get('[role="dialog"] p').trigger('click')
     expect(w.vm.hides).toBe(0)
@@ -275,9 +283,14 @@ describe('commonPopup', () => {
     expect(w.vm.hides).toBe(1)
     await w.get('[role="dialog"]').trigger('keydown', { key: 'Escape' })
     expect(w.vm.hides).toBe(2)
+    const [layer] = provide[PAGE].layers
+    expect(layer.isOpen()).toBe(true)
+    layer.close()
+    expect(w.vm.hides).toBe(3)
     await set(w, 'hide')
+    expect(layer.isOpen()).toBe(false)
     await w.get('[aria-label="关闭"]').trigger('click')
-    expect(w.vm.hides).toBe(2)
+    expect(w.vm.hides).toBe(3)
   })
 })
 

@@ -180,6 +180,11 @@ describe('product detail', () => {
     await app.tap('查看商品参数')
     await app.advance(300)
     expect(sheetOpen()).toBe(true)
+    // the back key closes the sheet first, and only then leaves the page
+    await app.back()
+    await app.advance(300)
+    expect(sheetOpen()).toBe(false)
+    expect(app.route()).toBe(DETAIL)
   })
 
   it.each([

@@ -80,6 +80,38 @@ describe('login screen: session start', () => {
     expect(app.pages().at(-1)?.query.url).toBe('http://localhost:3000/privacypolicy.html')
   })
 
+  it('an open dialog keeps the keyboard: focus starts in it, Tab goes round it, the page behind is inert', async () => {
+    const app = await launch()
+    const dialogOf = (title: string) => app.find(title)!.closest<HTMLElement>('[role=dialog]')!
+    const consent = dialogOf('个人信息保护指引')
+    expect(consent.contains(document.activeElement)).toBe(true)
+    for (const behind of [app.find('登录')!, app.frame()!.querySelector('[placeholder="请输入手机号码"]')!])
+      expect(behind.closest('[inert]')).not.toBeNull()
+
+    const controls = [...consent.querySelectorAll<HTMLElement>('a[href], button')]
+    expect(controls.map((c) => c.textContent)).toEqual(['《用户服务协议》', '《隐私政策》', '拒绝', '同意'])
+    // the policies are real links to their pages
+    expect(controls.slice(0, 2).map((a) => a.getAttribute('href'))).toEqual([
+      'http://localhost:3000/servicepolicy.html',
+      'http://localhost:3000/privacypolicy.html',
+    ])
+    const press = (shiftKey: boolean) => {
+      const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      document.activeElement!.dispatchEvent(e)
+    }
+    controls.at(-1)!.focus()
+    press(false)
+    expect(document.activeElement).toBe(controls[0])
+    press(true)
+    expect(document.activeElement).toBe(controls.at(-1))
+
+    // the reminder takes the focus in turn; with both closed the page is usable again
+    await app.tap('拒绝')
+    expect(dialogOf('我们将充分尊重并保护您的隐私').contains(document.activeElement)).toBe(true)
+    await app.tap('同意并继续')
+    expect(app.frame()!.querySelector('[inert]')).toBeNull()
+  })
+
   it('the back key on the login screen leaves the app', async () => {
     const app = await launch()
     await app.back()

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { navigateTo } from '../../runtime/navigation'
 import { launch, type Driver } from '../../testing/harness'
 
 const BINDING = 'pages/login/phone-binding'
+const LOGIN = 'pages/login/login'
 const WECHAT = 'api/app/v1/Consumer/LoginByWeChat'
 
 /** Signs in to the simulated WeChat with a new account and follows it to the binding screen. */
@@ -78,10 +80,11 @@ describe('phone-number binding', () => {
   })
 
   it('leaves out of the request what the stored profile lacks', async () => {
-    const app = await launch({
-      store: { userInfo: { openId: 'o-1', nickName: '燕子' }, cid: 'c1' },
-      open: { route: BINDING },
-    })
+    const app = await launch({ store: { userInfo: { openId: 'o-1', nickName: '燕子' } }, deviceId: 'c1' })
+    // a live grant from the WeChat sign-in just before
+    app.wechat.last = { openid: 'o-1', unionid: 'u-1', access_token: 'at-1' }
+    navigateTo(BINDING, { animation: false })
+    await app.settle()
     app.script(WECHAT, { data: { success: false, data: null, errorMsg: '验证码错误' } })
     await app.type('请输入手机号码', '13512345678')
     await app.type('请输入验证码', '1234')
@@ -92,8 +95,21 @@ describe('phone-number binding', () => {
       code: '1234',
       openId: 'o-1',
       nickName: '燕子',
+      accessToken: 'at-1',
     })
     expect(app.lastToast()).toMatchObject({ title: '验证码错误' })
     expect(app.value('请输入验证码')).toBe('1234')
+  })
+
+  it('opened again after a reload, with the WeChat grant gone, goes back to the login screen', async () => {
+    const app = await launch({ store: { userInfo: { openId: 'o-1' }, cid: 'c1' }, open: { route: BINDING } })
+    expect(app.routes()).toEqual([LOGIN])
+    expect(app.lastToast()).toMatchObject({ title: '微信授权已失效，请重新授权' })
+    expect(app.text()).toContain('个人信息保护指引')
+    expect(app.sent(WECHAT)).toEqual([])
+    // signed out, back leaves the app instead of landing on the home tab
+    await app.back()
+    expect(app.quits.length).toBe(1)
+    expect(app.store.get('token') ?? '').toBe('')
   })
 })
