@@ -222,6 +222,22 @@ describe('product detail', () => {
     expect(app.toasts.filter((t) => t.title === '加购成功')).toHaveLength(1)
   })
 
+  it.each([
+    ['加入购物车 on the detail', DETAIL],
+    ['"+" on a grid card', HOME],
+  ])('%s takes one tap while the cart answers, and frees itself after a lost answer', async (_n, route) => {
+    const app = await launch({ signedIn: true, open: { route }, store: { ProductItem: sample({}) } })
+    const held = app.hold(CART_CREATE)
+    await app.tap('加入购物车')
+    await app.tap('加入购物车')
+    expect(app.sent(CART_CREATE)).toHaveLength(1)
+    await held.release('fail')
+    expect(app.toasts).toEqual([])
+    await app.tap('加入购物车')
+    expect(app.sent(CART_CREATE)).toHaveLength(2)
+    expect(app.lastToast()).toMatchObject({ title: '加购成功' })
+  })
+
   it('立即购买 hands exactly this one product and its price to order filling, each time, sending nothing', async () => {
     const app = await signedIn({ route: HOME })
     const p = await newestProduct(app)

@@ -1,6 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue'
-import { api } from '../../Api/api'
-import { showToast } from '../../runtime/ui'
+import { loginVerifyCode } from '../../Api/consumer'
+import { showToast } from '../../runtime'
 
 export const IDLE = '获取验证码'
 
@@ -38,11 +38,7 @@ export function useCodeRequest(tel: Ref<string>) {
   function acquire() {
     if (!tel.value) return showToast({ title: '请输入手机号', icon: 'error' })
     if (countdown.codeTime.value !== IDLE || !countdown.start()) return
-    api.myAjax({
-      url: 'api/app/v1/Consumer/GetLoginVerifyCode',
-      method: 'POST',
-      data: { cellphone: tel.value },
-    })
+    loginVerifyCode(tel.value)
   }
   return { codeTime: countdown.codeTime, acquire }
 }

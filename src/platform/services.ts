@@ -1,0 +1,13 @@
+// The phone's services as pages and widgets call them; only this file and src/Api reach
+// `platform()`, so a native shell or a test double stands behind one seam.
+import { platform } from './index'
+import type { SystemInfo, WeChatGrant, WeChatProfile } from './types'
+
+export const platformName = (): string => platform().system.platformName()
+export const systemInfo = (): Promise<SystemInfo> => platform().system.info()
+
+/** WeChat sign-in; rejects when the member refuses. */
+export const weChatLogin = (): Promise<WeChatGrant> => platform().wechat.login()
+export const weChatProfile = (): Promise<WeChatProfile> => platform().wechat.userInfo()
+/** the grant of this app run's last WeChat sign-in, if any (kept in memory only) */
+export const lastWeChatGrant = (): WeChatGrant | undefined => platform().wechat.lastGrant()
