@@ -14,6 +14,38 @@ export default tseslint.config(
   },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
+    // pages and widgets reach the runtime through its public face and the phone through its services
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/runtime/*', '!**/runtime/index'],
+              message: 'import the runtime from src/runtime',
+            },
+            {
+              group: ['**/platform', '**/platform/index'],
+              importNames: ['platform'],
+              message: 'use src/platform/services or src/platform/storeKeys',
+            },
+          ],
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'api', property: 'myAjax', message: 'call the typed functions of src/Api/<group>.ts' },
+        {
+          object: 'api',
+          property: 'GetAliyunUrl',
+          message: 'call the typed functions of src/Api/<group>.ts',
+        },
+      ],
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       // page and widget names follow the page table, not Vue's multi-word rule
