@@ -102,6 +102,19 @@ export interface WeChat {
   userInfo(): Promise<WeChatProfile>
   /** the grant of the last successful login, kept in memory only */
   lastGrant(): WeChatGrant | undefined
+  /** Hands a web-page link card to a chat or to Moments; rejects when the member does not share. */
+  share(card: ShareCard): Promise<void>
+}
+
+/** A web-page link card shared to WeChat. */
+export interface ShareCard {
+  /** a chat (`session`) or Moments (`timeline`) */
+  scene: 'session' | 'timeline'
+  title: string
+  summary: string
+  href: string
+  /** the thumbnail's web address */
+  imageUrl: string
 }
 
 export interface AppShell {

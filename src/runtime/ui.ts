@@ -26,6 +26,8 @@ export interface ModalResult {
 
 export interface SheetOptions {
   title?: string
+  /** a text under the title; its line breaks are kept */
+  description?: string
   items: string[]
   cancelText?: string
 }

@@ -6,6 +6,7 @@ import type {
   KeyValueStore,
   Phone,
   PickedPicture,
+  ShareCard,
   System,
   SystemInfo,
   UploadRequest,
@@ -208,6 +209,7 @@ export function scriptedWeChat() {
     refuseProfile?: boolean
     last?: WeChatGrant
   } = {}
+  const shares = scriptedShare()
   const wechat: WeChat = {
     async login() {
       if (state.refuseLogin || !state.grant) throw { errMsg: state.refuseLogin ?? 'login:fail cancel' }
@@ -219,6 +221,31 @@ export function scriptedWeChat() {
       return state.profile
     },
     lastGrant: () => state.last,
+    share: (card) => shares.send(card),
   }
-  return { wechat, state }
+  return { wechat, state, shares }
+}
+
+/**
+ * The WeChat share as a test decides it: every card is kept; `answer` approves (the default),
+ * refuses, or holds each share until `release`.
+ */
+export function scriptedShare() {
+  const cards: ShareCard[] = []
+  const held: ((approve: boolean) => void)[] = []
+  const box = {
+    cards,
+    answer: 'approve' as 'approve' | 'refuse' | 'hold',
+    send(card: ShareCard): Promise<void> {
+      cards.push({ ...card })
+      const settle = (approve: boolean) =>
+        approve ? Promise.resolve() : Promise.reject({ errMsg: 'share:fail cancel' })
+      if (box.answer !== 'hold') return settle(box.answer === 'approve')
+      return new Promise<boolean>((resolve) => held.push(resolve)).then(settle)
+    },
+    /** answers the oldest share held */
+    release: (approve: boolean) => held.shift()?.(approve),
+    heldCount: () => held.length,
+  }
+  return box
 }

@@ -215,6 +215,13 @@ export async function launch(o: LaunchOptions = {}) {
     phone,
     cache,
     wechat: wx.state,
+    /** the cards handed to the WeChat share, and how it answers */
+    shares: wx.shares,
+    /** answers the oldest share held, then lets the page react */
+    async releaseShare(approve: boolean) {
+      wx.shares.release(approve)
+      await settle()
+    },
     quits,
     settle,
     /** lets time pass on the fake clock, then lets answers arrive */

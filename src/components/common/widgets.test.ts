@@ -368,6 +368,16 @@ describe('picture lxImage', () => {
     expect(w.get('img[alt="燕盏"]').attributes('src')).toBe('/p.png')
   })
 
+  it('shows the fallback the screen names for an empty or failing address', async () => {
+    const fallback = 'static/my/avatar-default.png'
+    const w = mount(LxImage, { props: { src: '', alt: '头像', fallback, ratio: 1 } })
+    await nextTick()
+    expect(w.get('img[alt="头像"]').attributes('src')).toBe(fallback)
+    await w.setProps({ src: '/gone.png', eager: true })
+    await w.get('img[src="/gone.png"]').trigger('error')
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([fallback])
+  })
+
   it('asks for a picture below the fold only when scrolling brings it near, and at once when eager', async () => {
     const observed: Element[] = []
     let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {}

@@ -5,6 +5,7 @@ import { webSystem } from './system'
 import { webPhone } from './phone'
 import { webCache } from './cache'
 import { simulatedWeChat } from './wechat'
+import { simulatedShare } from './wechatShare'
 
 export function webPlatform(opts: { baseUrl: () => string; quit: () => void }): Platform {
   return {
@@ -13,7 +14,7 @@ export function webPlatform(opts: { baseUrl: () => string; quit: () => void }): 
     system: webSystem(),
     phone: webPhone(),
     cache: webCache(),
-    wechat: simulatedWeChat(opts.baseUrl),
+    wechat: { ...simulatedWeChat(opts.baseUrl), share: simulatedShare() },
     app: { quit: opts.quit },
   }
 }
