@@ -1,7 +1,7 @@
 // The phone's services as pages and widgets call them; only this file and src/Api reach
 // `platform()`, so a native shell or a test double stands behind one seam.
 import { platform } from './index'
-import type { SystemInfo, WeChatGrant, WeChatProfile } from './types'
+import type { ShareCard, SystemInfo, WeChatGrant, WeChatProfile } from './types'
 
 export const platformName = (): string => platform().system.platformName()
 export const systemInfo = (): Promise<SystemInfo> => platform().system.info()
@@ -11,3 +11,5 @@ export const weChatLogin = (): Promise<WeChatGrant> => platform().wechat.login()
 export const weChatProfile = (): Promise<WeChatProfile> => platform().wechat.userInfo()
 /** the grant of this app run's last WeChat sign-in, if any (kept in memory only) */
 export const lastWeChatGrant = (): WeChatGrant | undefined => platform().wechat.lastGrant()
+/** Hands a link card to a WeChat chat or Moments; rejects when the member does not share. */
+export const weChatShare = (card: ShareCard): Promise<void> => platform().wechat.share(card)
