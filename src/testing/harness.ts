@@ -39,6 +39,8 @@ export interface LaunchOptions {
   now?: number
   /** signed in before the app starts: true for the demo member, or a phone number */
   signedIn?: boolean | string
+  /** takes the errors Vue catches (render, watchers, handlers) instead of throwing them */
+  onError?: (err: unknown, info: string) => void
 }
 
 const ORIGIN = 'http://localhost:3000/'
@@ -157,6 +159,8 @@ export async function launch(o: LaunchOptions = {}) {
       mountOn: host,
       open: open ? { route: open.route, query: open.query ?? {} } : undefined,
     })
+    // pages load after the mount, so every page's errors reach the handler
+    if (o.onError) vue.config.errorHandler = (err, _vm, info) => o.onError!(err, info)
   }
   start(o.open)
 

@@ -1,6 +1,7 @@
 import { addCartItem } from '../../Api/cart'
 import { productPage } from '../../Api/product'
 import { refusalText } from '../../Api/request'
+import { isRecord, recordsOf, textOf, type Rec } from '../../Api/shape'
 import { writeKey } from '../../platform/storeKeys'
 import { navigateTo, showToast } from '../../runtime'
 
@@ -35,11 +36,24 @@ export interface ProductRecord {
   [field: string]: unknown
 }
 
+const TEXTS = ['name', 'majorPicture', 'summary', 'detail'] as const
+
+/** A product as the screens draw it and hand it on: a text field holds a text, whatever came. */
+export function productOf(raw: Rec): ProductRecord {
+  const p: Rec = { ...raw }
+  for (const k of TEXTS) if (k in p) p[k] = textOf(p[k])
+  if ('paramterModel' in p && !isRecord(p.paramterModel)) p.paramterModel = {}
+  return p as ProductRecord
+}
+
+/** The products of a list answer. */
+export const productsOf = (list: unknown): ProductRecord[] => recordsOf(list).map(productOf)
+
 /** The first page of the newest products, as the home screen and the zone both ask for it. */
 export async function firstProducts(): Promise<ProductRecord[] | undefined> {
   const o = await productPage(1, 4)
-  const list = o.kind === 'ok' ? o.data?.data : undefined
-  return Array.isArray(list) ? list : undefined
+  const list = o.kind === 'ok' && isRecord(o.data) ? o.data.data : undefined
+  return Array.isArray(list) ? productsOf(list) : undefined
 }
 
 /** `birdNestDesc`: the detail screen reads the product back from the store. */

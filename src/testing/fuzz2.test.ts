@@ -1,0 +1,6 @@
+import { describe, it } from 'vitest'
+import { fuzzPage, RUNS, shardOf } from './fuzzPages'
+
+describe(`built pages survive any answer (${RUNS} per page and endpoint, part 2 of 4)`, () => {
+  it.each(shardOf(1, 4))('%s', async (route) => void (await fuzzPage(route)), 600_000)
+})
