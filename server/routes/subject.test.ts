@@ -47,6 +47,14 @@ describe('subjects by category', () => {
     },
   )
 
+  it('the encyclopaedia runs past nine entries, one with a line break typed inside a paragraph', async () => {
+    const list = (await shop.get(BY_CATEGORY, { category: '2' })).body.data as unknown as Subject[]
+    expect(list.length).toBeGreaterThanOrEqual(10)
+    expect(list.some((s) => /<p>[^<]*\n[^<]*<\/p>/.test(s.content))).toBe(true)
+    // a picture narrower than the column beside the wide ones
+    expect(list.some((s) => s.content.includes('static/subject/seal.png'))).toBe(true)
+  })
+
   it('refuses a category that does not exist', async () => {
     const res = await shop.get(BY_CATEGORY, { category: '4' })
     expect(res.body).toMatchObject({ success: false, data: null })

@@ -317,6 +317,103 @@ const courses: DemoSubject[] = [
   },
 ]
 
+// Added after the first demo databases were made, so they come as a step of their own: the
+// encyclopaedia passes nine entries (its rows count on to "10", "11"), one article keeps a line
+// break inside a paragraph, and pictures come wider and narrower than the screen's column.
+const moreEncyclopaedia: DemoSubject[] = [
+  {
+    title: '燕窝炖煮小课堂：水量与火候',
+    summary: '一盏燕窝，炖出最好的口感',
+    picture: 'static/products/p05.jpg',
+    content: `<h2>水量与火候，决定一盏燕窝的口感</h2>
+<p>炖燕窝最常见的问题是太稀或太烂。记住下面两句口诀：
+一克干盏，三十毫升水；
+隔水慢炖，三十分钟足。</p>
+<img src="static/index/banner/banner3.jpg" alt="鲜炖燕窝">
+<h3>看颜色，也看丝条</h3>
+<ul>
+<li>炖好的燕窝晶莹透亮，丝条分明</li>
+<li>汤汁微稠，勺子舀起能挂丝</li>
+<li>炖过头会化成水，口感大打折扣</li>
+</ul>
+<img src="static/subject/seal.png" alt="检验合格">
+<p>每一盏 Lunvex 燕窝都有<strong>检验合格</strong>标识，扫码即可查看炖煮建议。</p>`,
+  },
+  {
+    title: '金丝燕是怎样筑巢的？',
+    summary: '一盏燕窝，是金丝燕几十天的辛劳',
+    picture: 'static/subject/s1.jpg',
+    content: `<h2>燕窝从哪里来</h2>
+<p>燕窝是<strong>金丝燕</strong>用唾液一层层筑成的巢。每到繁殖季，雄燕要花 30 到 40 天才能筑好一个燕窝。</p>
+<img src="static/subject/s1.jpg" alt="金丝燕">
+<h3>筑巢的三个阶段</h3>
+<ol>
+<li>选址：在燕屋或岩洞高处找一块稳固的位置</li>
+<li>打底：先吐出唾液粘成半月形的底座</li>
+<li>加高：层层叠加，直到可以容纳雏鸟</li>
+</ol>
+<p>合规燕屋只在雏鸟离巢后采摘，<strong>不惊扰燕子繁殖</strong>。</p>`,
+  },
+  {
+    title: '屋燕与洞燕有什么不同？',
+    summary: '产地不同，外形与价格也不同',
+    picture: 'static/products/p03.jpg',
+    content: `<h2>屋燕和洞燕</h2>
+<p>按筑巢的地方，燕窝分为<strong>屋燕</strong>和<strong>洞燕</strong>两类。</p>
+<img src="static/products/p03.jpg" alt="印尼燕窝原盏">
+<ul>
+<li><strong>屋燕</strong>：在人工燕屋中筑成，杂质少，形状规整</li>
+<li><strong>洞燕</strong>：在天然岩洞中筑成，矿物质稍多，颜色偏深</li>
+</ul>
+<p>日常食用选屋燕即可，Lunvex 的燕盏全部来自合规燕屋。</p>`,
+  },
+  {
+    title: '燕窝适合哪些人群？',
+    summary: '从学生到长辈，按需食用',
+    picture: 'static/products/p08.jpg',
+    content: `<h2>谁适合吃燕窝</h2>
+<p>燕窝是温和的滋补食品，大多数人都可以食用，下面几类人群尤其常见：</p>
+<img src="static/products/p08.jpg" alt="儿童营养燕窝">
+<ul>
+<li>经常熬夜、作息不规律的上班族</li>
+<li>孕期与产后的妈妈（请先咨询医生）</li>
+<li>想要日常滋补的中老年人</li>
+</ul>
+<p>对蛋白质过敏的人群和婴幼儿<strong>不建议食用</strong>。</p>`,
+  },
+  {
+    title: '“血燕”是怎么回事？',
+    summary: '颜色的由来与挑选提醒',
+    picture: 'static/products/p12.jpg',
+    content: `<h2>血燕不是燕子的血</h2>
+<p>所谓“血燕”，颜色主要来自燕窝中的<strong>矿物质氧化</strong>，并不是燕子吐出的血。</p>
+<img src="static/products/p12.jpg" alt="金丝燕盏臻品礼盒">
+<h3>挑选提醒</h3>
+<ul>
+<li>颜色过于鲜艳、均匀的，要当心人工染色</li>
+<li>泡水后褪色明显的，不建议购买</li>
+</ul>
+<p>购买时认准检验检疫证明，<strong>颜色不等于营养</strong>。</p>`,
+  },
+]
+
+const moreCourses: DemoSubject[] = [
+  {
+    title: '看懂检验标识：三分钟课堂',
+    summary: '标识、溯源码与检测报告',
+    picture: 'static/subject/s3.jpg',
+    content: `<h2>三样东西，证明一盏好燕窝</h2>
+<img src="static/subject/seal.png" alt="检验合格">
+<ol>
+<li><strong>检验合格标识</strong>：每盒都贴，缺一不可</li>
+<li><strong>溯源码</strong>：扫码查看燕屋、批次与日期</li>
+<li><strong>检测报告</strong>：唾液酸、亚硝酸盐等指标</li>
+</ol>
+<img src="static/index/banner/banner2.jpg" alt="臻品燕盏">
+<p>课后可在会员群领取<strong>检测报告样本</strong>，对照学习。</p>`,
+  },
+]
+
 export const demoAdverts: SeedStep = {
   id: 'demo-adverts',
   run({ db, now }) {
@@ -344,4 +441,17 @@ export const demoSubjects: SeedStep = {
   },
 }
 
-export const contentSeeds: readonly SeedStep[] = [demoAdverts, demoNewsLines, demoSubjects]
+export const demoMoreSubjects: SeedStep = {
+  id: 'demo-subjects-more',
+  run({ db, now }) {
+    // older than the first ones: they follow them in the lists
+    ;[moreEncyclopaedia, moreCourses].forEach((list, c) => {
+      const category = c === 0 ? 2 : 3
+      list.forEach((s, i) =>
+        insertSubject(db, { category, ...s, sort: 0 }, now - (20 + i * 3 + category) * DAY - 7200_000),
+      )
+    })
+  },
+}
+
+export const contentSeeds: readonly SeedStep[] = [demoAdverts, demoNewsLines, demoSubjects, demoMoreSubjects]
