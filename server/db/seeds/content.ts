@@ -88,7 +88,7 @@ const brandNews: DemoSubject[] = [
   {
     title: '会员升级攻略：从铜燕到金燕',
     summary: '做任务、升等级，权益一步步解锁',
-    picture: 'static/index/threeBanner/left.jpg',
+    picture: 'static/subject/s6.jpg',
     content: `<h2>三级会员，一路向上</h2>
 <p>Lunvex 会员分为<strong>铜燕、银燕、金燕</strong>三个等级，另有铜冠荣誉。等级越高，积分回馈越多。</p>
 <img src="static/index/threeBanner/left.jpg" alt="任务中心">
@@ -251,7 +251,7 @@ const courses: DemoSubject[] = [
   {
     title: '会员分享课：如何向朋友介绍燕窝',
     summary: '真诚分享，让好东西被更多人知道',
-    picture: 'static/index/invite-banner.jpg',
+    picture: 'static/subject/s5.jpg',
     content: `<h2>分享的第一原则：真诚</h2>
 <p>向朋友推荐 Lunvex，最打动人的永远是<strong>你自己的真实体验</strong>。</p>
 <img src="static/index/invite-banner.jpg" alt="邀请好友">
@@ -317,19 +317,19 @@ const courses: DemoSubject[] = [
   },
 ]
 
-// Added after the first demo databases were made, so they come as a step of their own: the
-// encyclopaedia passes nine entries (its rows count on to "10", "11"), one article keeps a line
+// Added after the first demo databases were made, so they come as a step of their own: brand
+// news long enough to scroll, the encyclopaedia passes nine entries (its rows count on to "10", "11"), one article keeps a line
 // break inside a paragraph, and pictures come wider and narrower than the screen's column.
 const moreEncyclopaedia: DemoSubject[] = [
   {
     title: '燕窝炖煮小课堂：水量与火候',
     summary: '一盏燕窝，炖出最好的口感',
-    picture: 'static/products/p05.jpg',
+    picture: 'static/subject/s7.jpg',
     content: `<h2>水量与火候，决定一盏燕窝的口感</h2>
 <p>炖燕窝最常见的问题是太稀或太烂。记住下面两句口诀：
 一克干盏，三十毫升水；
 隔水慢炖，三十分钟足。</p>
-<img src="static/index/banner/banner3.jpg" alt="鲜炖燕窝">
+<img src="static/products/p02.jpg" alt="冰糖燕窝">
 <h3>看颜色，也看丝条</h3>
 <ul>
 <li>炖好的燕窝晶莹透亮，丝条分明</li>
@@ -397,11 +397,67 @@ const moreEncyclopaedia: DemoSubject[] = [
   },
 ]
 
+const moreBrandNews: DemoSubject[] = [
+  {
+    title: '冷链配送升级：鲜炖燕窝全国 48 小时达',
+    summary: '新增六个冷链仓，更快更鲜',
+    picture: 'static/subject/s2.jpg',
+    content: `<h2>更近的仓，更鲜的燕窝</h2>
+<p>本月起，Lunvex 在华北、华东、西南新增<strong>六个冷链仓</strong>，鲜炖燕窝全国大部分城市 48 小时内送达。</p>
+<img src="static/subject/s2.jpg" alt="鲜炖燕窝">
+<ul>
+<li>全程 0–4℃ 冷藏，温度实时记录</li>
+<li>签收时可查看本单温度曲线</li>
+<li>冷链异常，整单包赔</li>
+</ul>`,
+  },
+  {
+    title: '会员日：每月 18 日积分翻倍',
+    summary: '下单、签到、邀请，积分统统翻倍',
+    picture: 'static/products/p09.jpg',
+    content: `<h2>每月 18 日，记得来逛逛</h2>
+<p>从本月开始，每月 18 日为 <strong>Lunvex 会员日</strong>，当天所有积分奖励翻倍。</p>
+<img src="static/products/p09.jpg" alt="燕窝胶原蛋白饮">
+<ol>
+<li>购物返积分翻倍</li>
+<li>每日签到积分翻倍</li>
+<li>邀请奖励积分翻倍</li>
+</ol>
+<p>积分可在"我的积分"查看，完成实名认证后可提现。</p>`,
+  },
+  {
+    title: '广州天河体验店开业',
+    summary: '到店品鉴，现炖现喝',
+    picture: 'static/index/banner/banner1.jpg',
+    content: `<h2>欢迎来店里坐坐</h2>
+<p>Lunvex 首家线下体验店在广州天河路开业，店内提供<strong>现炖燕窝品鉴</strong>与泡发教学。</p>
+<img src="static/index/banner/banner1.jpg" alt="鲜炖燕窝">
+<ul>
+<li>地址：广州市天河区天河路 385 号</li>
+<li>营业时间：每天 10:00–22:00</li>
+<li>会员到店出示会员码，免费品鉴一盏</li>
+</ul>`,
+  },
+  {
+    title: '每售一盏，守护一只金丝燕',
+    summary: 'Lunvex 燕屋保护计划启动',
+    picture: 'static/products/p03.jpg',
+    content: `<h2>燕屋保护计划</h2>
+<p>好燕窝离不开健康的燕群。Lunvex 从每盏燕窝的收入中拿出一部分，用于<strong>合作燕屋的修缮与保护</strong>。</p>
+<img src="static/products/p03.jpg" alt="印尼燕窝原盏">
+<ul>
+<li>只在雏鸟离巢后采摘</li>
+<li>燕屋定期清洁与检疫</li>
+<li>保护计划进展每季度公布</li>
+</ul>`,
+  },
+]
+
 const moreCourses: DemoSubject[] = [
   {
     title: '看懂检验标识：三分钟课堂',
     summary: '标识、溯源码与检测报告',
-    picture: 'static/subject/s3.jpg',
+    picture: 'static/subject/s8.jpg',
     content: `<h2>三样东西，证明一盏好燕窝</h2>
 <img src="static/subject/seal.png" alt="检验合格">
 <ol>
@@ -445,8 +501,8 @@ export const demoMoreSubjects: SeedStep = {
   id: 'demo-subjects-more',
   run({ db, now }) {
     // older than the first ones: they follow them in the lists
-    ;[moreEncyclopaedia, moreCourses].forEach((list, c) => {
-      const category = c === 0 ? 2 : 3
+    ;[moreBrandNews, moreEncyclopaedia, moreCourses].forEach((list, c) => {
+      const category = c + 1
       list.forEach((s, i) =>
         insertSubject(db, { category, ...s, sort: 0 }, now - (20 + i * 3 + category) * DAY - 7200_000),
       )
