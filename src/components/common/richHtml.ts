@@ -24,6 +24,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOWED_URI_REGEXP: WEB_ADDRESS,
+  // values DOMPurify would otherwise test as addresses
+  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan', 'datetime'],
 }
 
 // elements that start a line of their own; whitespace beside them is layout, not text
