@@ -31,7 +31,7 @@ export const PAYLOADS: Payload[] = [
   },
   {
     name: 'style element hiding the app',
-    html: '<style>.lx-frame,.lx-titlebar{display:none!important}body{background:red}</style><p>文</p>',
+    html: '<p>文</p><style>.lx-frame,.lx-titlebar{display:none!important}body{background:red}</style>',
   },
   {
     name: 'style attribute covering the page',
