@@ -1,20 +1,10 @@
 // A subject of the special tab (brand news, bird-nest topics, courses) as the lists and the detail
 // screens read it. The record travels whole, as the server sent it; only what is shown is checked.
-import { readKey, writeKey, type StoredRecord } from '../../platform/storeKeys'
+import type { Rec } from '../../Api/shape'
+import { readKey, writeKey } from '../../platform/storeKeys'
 import { navigateTo } from '../../runtime'
 
-export type Subject = StoredRecord
-
-const isRecord = (v: unknown): v is Subject => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The records of an answer's list; anything else is an empty list. */
-export const subjectList = (data: unknown): Subject[] => (Array.isArray(data) ? data.filter(isRecord) : [])
-
-/** A field as a member reads it: a text or a number, else nothing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+export type Subject = Rec
 
 /** The subject's picture address; anything but a text is no picture. */
 export const pictureOf = (item: Subject): string => (typeof item.picture === 'string' ? item.picture : '')
