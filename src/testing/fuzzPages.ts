@@ -39,7 +39,11 @@ const QUERIES: Record<string, Record<string, string>> = {
 }
 
 /** Pages told to show nothing at all for an empty answer. */
-const MAY_SHOW_NOTHING = new Set(['pages/index/system/system-info'])
+const MAY_SHOW_NOTHING = new Set([
+  'pages/index/system/system-info',
+  // with no subject handed over: an empty title, no time, no body
+  'pages/brandInfo/brandDesc',
+])
 
 const builtPages = pages.filter((p) => p.component).map((p) => p.path)
 
