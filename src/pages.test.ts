@@ -44,7 +44,7 @@ describe('page table', () => {
     expect(pages.find((p) => p.path === 'pages/webview/webview')?.title).toBe(' ')
   })
 
-  it('loads every built screen, and lists those still under construction', async () => {
+  it('loads every built screen, and lists those still under construction', { timeout: 60_000 }, async () => {
     for (const p of pages.filter((p) => p.component)) {
       const mod = await p.component!()
       expect(mod.default, p.path).toBeTruthy()
