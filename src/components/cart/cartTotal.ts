@@ -3,6 +3,7 @@
 import { shownLineFen, toFen } from '../../../common/money'
 
 export interface PricedRow {
+  [field: string]: unknown
   actualPrice?: unknown
   orignPrice?: unknown
   count?: unknown
