@@ -342,6 +342,30 @@ describe('adding and editing', () => {
   })
 })
 
+describe('choose-address', () => {
+  it('shows two fixed cards; the first pen opens the edit screen without an address, the second does nothing', async () => {
+    const app = await launch({
+      signedIn: true,
+      server: false,
+      open: { route: 'pages/address/choose-address' },
+    })
+    expect(app.frame()!.querySelectorAll('.choose-card')).toHaveLength(2)
+    expect(app.text()).toContain('默认')
+    const pens = app.frame()!.querySelectorAll<HTMLElement>('.choose-card__edit')
+    pens[1].click()
+    await app.settle()
+    expect(app.route()).toBe('pages/address/choose-address')
+    pens[0].click()
+    await app.settle()
+    expect(top(app)).toEqual({ route: EDIT, query: {} })
+    expect(app.text()).toContain('未找到该地址')
+    await app.restart({ route: 'pages/address/choose-address' })
+    await app.tap('添加新收货人')
+    expect(top(app)).toEqual({ route: ADD, query: {} })
+    expect(app.requests).toEqual([])
+  })
+})
+
 describe('back key', () => {
   const record = JSON.stringify({
     id: 1,
