@@ -275,3 +275,34 @@ describe('loading and the empty cart', () => {
     expect([app.frame()!.querySelectorAll('.cart__row').length, sum(app)]).toEqual([1, '总计￥1'])
   })
 })
+
+describe('answers of any shape', () => {
+  const odd = {
+    id: 'x',
+    name: { html: '<b>x</b>' },
+    specValue: null,
+    majorPicture: ['a.png'],
+    actualPrice: 'NaN',
+    orignPrice: Infinity,
+    count: -3,
+  }
+  it.each([
+    ['rows of odd fields', cartOf(odd as unknown as Row, row(1, '<img src=x onerror=alert(1)>', 1, 1))],
+    [
+      'rows that are not records',
+      { data: { success: true, data: { productCartItems: [null, 3, 'a', []] }, errorMsg: '' } },
+    ],
+    ['success as 1 with no data', { data: { success: 1 } }],
+    ['a body that is not JSON', { data: '<html>502 Bad Gateway</html>' }],
+    ['success as the text "1"', { data: { success: '1', data: { productCartItems: [row(1, 'A', 1, 1)] } } }],
+  ])('%s: no stray words, and the screen still works', async (_case, answer) => {
+    const app = await launch({ signedIn: true, server: false })
+    app.script(LOAD, answer)
+    await app.restart({ route: CART })
+    expect(app.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|Infinity/)
+    expect(app.frame()!.querySelector('img[src="x"]')).toBeNull()
+    // order filling draws the rows it is handed as plainly
+    await app.tap('去结算')
+    expect(app.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|\{/)
+  })
+})
