@@ -153,6 +153,17 @@ describe('address list', () => {
     expect(cards(app)).toHaveLength(1)
     expect(app.text()).not.toMatch(/undefined|null/)
   })
+  it('addresses of any shape show no stray words', async () => {
+    const odd = { id: 4, name: { a: 1 }, cellphone: null, areaName: 5, location: ['x'], isDefault: 'true' }
+    const app = await launch({ signedIn: true, server: false, open: { route: MY } })
+    app.script(GET_ALL, { data: { success: true, data: [odd, null, 'x', { id: 5, name: '<b>林</b>' }] } })
+    navigateTo('pages/address/address-list?index=1')
+    await app.settle()
+    expect(cards(app)).toHaveLength(2)
+    expect(app.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|\{/)
+    expect(app.text()).toContain('<b>林</b>')
+    expect(app.frame()!.querySelectorAll('.address-card__tag')).toHaveLength(0)
+  })
 })
 
 describe('adding and editing', () => {
