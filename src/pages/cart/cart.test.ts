@@ -81,16 +81,16 @@ describe('ticks', () => {
     await app.tap('选择冰糖燕窝')
     expect([ticked(app), allTicked(app), sum(app)]).toEqual([[false, true], false, '总计￥1360'])
     await app.tap('选择精选燕条')
-    expect([allTicked(app), sum(app)]).toEqual([false, '总计￥'])
+    expect([allTicked(app), sum(app)]).toEqual([false, '总计￥0'])
     await app.tap('选择冰糖燕窝')
     await app.tap('选择精选燕条')
     expect([allTicked(app), sum(app)]).toEqual([true, '总计￥1488'])
   })
 
-  it('全选 ticks every row out and in; checkout with none ticked hands over an empty list and total', async () => {
+  it('全选 ticks every row out and in; checkout with none ticked hands over an empty list and an empty total', async () => {
     const app = await cartWith(row(1, '冰糖燕窝', 128, 1), row(2, '精选燕条', 680, 2))
     await app.tap('全选')
-    expect([ticked(app), allTicked(app), sum(app)]).toEqual([[false, false], false, '总计￥'])
+    expect([ticked(app), allTicked(app), sum(app)]).toEqual([[false, false], false, '总计￥0'])
     await app.tap('去结算')
     expect(app.route()).toBe(FILLING)
     expect(app.store.get('pitchOn')).toEqual([])

@@ -43,7 +43,7 @@ const amounts = (app: Driver) =>
     return app
       .text()
       .slice(at + label.length)
-      .match(/^\s*(￥[\d.]*)/)?.[1]
+      .match(/^\s*(￥[\d.]+|—)/)?.[1]
   })
 const top = (app: Driver) => app.pages().at(-1)!
 
@@ -148,9 +148,9 @@ describe('order filling', () => {
     expect(top(app).query).toEqual({})
   })
 
-  it('an empty item list shows the sign alone and asks for products, sending nothing', async () => {
+  it('an empty item list shows no amount and asks for products, sending nothing', async () => {
     const app = await fillingWith({ pitchOn: [], prices: '' })
-    expect(amounts(app)).toEqual(['￥', '￥', '￥'])
+    expect(amounts(app)).toEqual(['—', '—', '—'])
     expect(app.text()).not.toMatch(/undefined|NaN|null/)
     await app.tap('提交订单')
     expect(app.lastToast()).toMatchObject({ title: '请选择要购买的商品', icon: 'error' })
