@@ -471,6 +471,12 @@ ${scatter(3, 433, 120, 6)}`,
     `<rect x="122" y="66" width="116" height="90" rx="14" fill="#FFFFFF" stroke="${C.light}" stroke-width="5"/><path d="M122 92h116" stroke="${C.light}" stroke-width="5"/><circle cx="208" cy="126" r="12" fill="${C.goldLight}"/>`,
   )
 
+  out['address/empty.svg'] = emptyState(
+    '还没有收货地址，快去添加吧',
+    `<path d="M112 148 L148 136 L180 148 L212 136 L248 148 V192 L212 180 L180 192 L148 180 L112 192Z" fill="#FFFFFF" stroke="${C.light}" stroke-width="4" stroke-linejoin="round"/><path d="M148 136V180M180 148V192M212 136V180" stroke="${C.blush}" stroke-width="3"/><path d="M124 178 Q146 160 166 170" fill="none" stroke="${C.light}" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 7"/>
+<ellipse cx="180" cy="167" rx="15" ry="4" fill="${C.pink}" opacity="0.25"/><path d="M180 165 C172 155 148 132 148 106 A32 32 0 0 1 212 106 C212 132 188 155 180 165Z" fill="${C.pink}"/><circle cx="180" cy="106" r="13" fill="#FFFFFF"/><path d="M163 88 A22 22 0 0 1 176 80" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.45"/>`,
+  )
+
   // Header backgrounds.
   const header = (w, h, seed) =>
     svg(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { navigateBack } from '../../runtime'
 import { launch, type Driver } from '../../testing/harness'
 
 const HOME = 'pages/index/index'
@@ -248,9 +249,15 @@ describe('product detail', () => {
       expect(app.routes()).toEqual([HOME, DETAIL, 'pages/order/order-deatil'])
       expect(app.store.get('pitchOn')).toEqual([p])
       expect(app.store.get('prices')).toBe(p.actualPrice)
-      await app.back()
+      // order filling's back key goes to the cart: step back as a page would
+      navigateBack()
+      await app.settle()
     }
-    expect(app.requests).toEqual([])
+    // only order filling's own address load
+    expect(app.requests.map((r) => r.path)).toEqual([
+      'api/app/v1/Address/GetAll',
+      'api/app/v1/Address/GetAll',
+    ])
   })
 
   it('re-reads the stored product each time it is shown', async () => {
@@ -258,7 +265,8 @@ describe('product detail', () => {
     expect(app.text()).toContain('孕期鲜炖燕窝')
     await app.tap('立即购买')
     app.store.set('ProductItem', { ...sample({}), id: 8, name: '儿童营养燕窝' })
-    await app.back()
+    navigateBack()
+    await app.settle()
     expect(app.text()).toContain('儿童营养燕窝')
     expect(app.text()).not.toContain('孕期鲜炖燕窝')
   })
