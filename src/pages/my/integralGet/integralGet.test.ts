@@ -169,6 +169,32 @@ describe('points overview', () => {
     expect(app.text()).toMatch(/加载失败|暂无记录/)
   })
 
+  it('分享一下 opens the share sheet; the back key closes it first; a share carries the member id and closes it', async () => {
+    const app = await launch({
+      signedIn: true,
+      open: { route: OVERVIEW },
+      store: { loginUserInfo: { id: 7 } },
+    })
+    const sheetOpen = () => !!app.find('分享方式')
+    await app.tap('分享一下')
+    expect(sheetOpen()).toBe(true)
+    await app.back()
+    expect([sheetOpen(), app.route()]).toEqual([false, OVERVIEW])
+
+    await app.tap('分享一下')
+    app.shares.answer = 'refuse'
+    await app.tap('微信好友')
+    expect(sheetOpen()).toBe(true)
+    app.shares.answer = 'approve'
+    await app.tap('朋友圈')
+    expect(sheetOpen()).toBe(false)
+    expect(app.shares.cards.map((c) => [c.scene, c.title, c.href.endsWith('?pid=7')])).toEqual([
+      ['session', '欢迎加入Lunvex', true],
+      ['timeline', '欢迎加入Lunvex', true],
+    ])
+    expect(app.toasts).toEqual([])
+  })
+
   it('lays out the first rows of a long list at once and the rest as the member scrolls', async () => {
     const app = await launch({ signedIn: true, server: false })
     app.script(BALANCES, BALANCE)
