@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
-import { useSubmit } from '../../composables/useSubmit'
-import { navigateTo } from '../../runtime'
+import { useSubmit } from './useSubmit'
+import { navigateTo } from '../runtime'
 
 /**
  * A push that takes one tap: taps that land before the new page has covered this one (the same
