@@ -16,9 +16,23 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true })
 const at = (page: Page, route: string) => expect.poll(() => page.url()).toContain(route)
 
+/** A new member signs in by code; the demo member by the WeChat account bound to it. */
 async function signIn(page: Page, phone: string) {
   await page.goto(base)
   await page.getByRole('button', { name: '同意', exact: true }).click()
+  await (phone === DEMO ? weChatSignIn(page) : codeSignIn(page, phone))
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+  await toast(page, '登陆成功').waitFor({ state: 'hidden' })
+}
+
+// the demo number's codes belong to the other roads: one code a minute per number
+const DEMO = '13800000000'
+async function weChatSignIn(page: Page) {
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByRole('button', { name: '燕语呢喃' }).click()
+}
+
+async function codeSignIn(page: Page, phone: string) {
   await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
   await screen(page).getByRole('button', { name: '获取验证码' }).click()
   await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
@@ -30,8 +44,6 @@ async function signIn(page: Page, phone: string) {
     .getByPlaceholder('请输入验证码')
     .fill(list.find((m) => m.cellphone === phone)!.code)
   await screen(page).getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  await toast(page, '登陆成功').waitFor({ state: 'hidden' })
 }
 
 /** The signed-in member's calls, straight to the server. */
@@ -131,7 +143,7 @@ test('a new member: no records, the share sheet, the real-name check, a refused 
 
 test('the demo member: records by tile, all records, a paid cash-out with its preview, both lists updated', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13800000000')
+  await signIn(page, DEMO)
   const ask = await member(page)
   const before = await ask('Point/GetAggregation')
   const paidBefore = (await ask('Point/GetCashoutRecord', { success: 'true' })).total as number
