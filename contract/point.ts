@@ -24,6 +24,7 @@ export const PointRecord = Type.Object({
 export const CashoutRecord = Type.Object({
   id: Type.Integer(),
   createTime: Type.String(),
+  /** paid: what reached the member (`paidAmount`); refused: the amount asked for */
   amount: Type.Number(),
   /** points cashed out */
   count: Type.Integer(),

@@ -13,6 +13,7 @@ import { idCheckChar } from '../domain/realName/realName'
 import { build, type TestShop } from '../testing/shop'
 import { issueToken } from '../domain/members/tokens'
 import { createSimulatedAccount } from '../domain/wechat/accounts'
+import { cashoutPreview, readPreviewRates } from '../../src/components/integral/points'
 
 const P = 'api/app/v1/Point/'
 const DAY = 24 * 3600_000
@@ -250,7 +251,7 @@ describe('cash-out rules', () => {
       expect(after.totalCashoutCount).toBe(paidBefore)
     } else {
       expect(res.body.success).toBe(true)
-      expect(latest).toMatchObject({ success: true, count: Number(c.count), amount: Number(c.count) })
+      expect(latest).toMatchObject({ success: true, count: Number(c.count) })
       expect(after.totalCashoutCount).toBe(paidBefore + Number(c.count))
     }
     expect(after.avalibleCount).toBe((c.available ?? 1000) - (after.totalCashoutCount as number))
@@ -266,14 +267,34 @@ describe('cash-out rules', () => {
   })
 
   it.each([
-    [100, { amount: 100, commission: 0.6, tax: 6, paidAmount: 93.4 }],
-    [13, { amount: 13, commission: 0.08, tax: 0.78, paidAmount: 12.14 }], // 7.8 fen rounds up
-    [12, { amount: 12, commission: 0.07, tax: 0.72, paidAmount: 11.21 }], // 7.2 fen rounds down
+    [100, { commission: 0.6, tax: 6, paidAmount: 93.4 }],
+    [13, { commission: 0.08, tax: 0.78, paidAmount: 12.14 }], // 7.8 fen rounds up
+    [12, { commission: 0.07, tax: 0.72, paidAmount: 11.21 }], // 7.2 fen rounds down
   ])('takes fee and tax off %s points', async (count, money) => {
     const m = await member({ available: 1000 })
     const res = await cashout(m.token, count)
-    expect(res.body).toMatchObject({ success: true, data: money })
-    expect((await records(m.token)).data[0]).toMatchObject({ ...money, success: true })
+    expect(res.body).toMatchObject({ success: true, data: { amount: count, ...money } })
+    // the record's amount is what reached the member
+    expect((await records(m.token)).data[0]).toMatchObject({
+      ...money,
+      amount: money.paidAmount,
+      count,
+      success: true,
+    })
+  })
+
+  it('previews on the phone, for every amount, the fee, tax and payout the server takes', async () => {
+    const rates = readPreviewRates((await shop.get('api/app/v1/System/GetCashoutConfig')).body.data)
+    const fixed = (yuan: number) => yuan.toFixed(2)
+    for (const count of [10, 11, 12, 13, 17, 83, 100, 199, 200]) {
+      const m = await member({ available: 1000 })
+      const res = await cashout(m.token, count)
+      expect(res.body.success, String(count)).toBe(true)
+      const { commission, tax, paidAmount } = res.body.data as Record<string, number>
+      expect(cashoutPreview(String(count), rates), String(count)).toBe(
+        `手续费¥${fixed(commission)} 税费¥${fixed(tax)} 预计到账¥${fixed(paidAmount)}`,
+      )
+    }
   })
 
   it('pays the bound account whatever openId the phone sends', async () => {
@@ -320,17 +341,18 @@ describe('cash-out records', () => {
     shop.clock.advance(60_000)
     await cashout(m.token, 30)
     const paid = await records(m.token, { success: 'true' })
-    expect(paid.data.map((r) => [r.amount, r.createTime])).toEqual([
-      [30, '2024-06-01 10:02:00'],
-      [20, '2024-06-01 10:00:00'],
+    // paid: what arrived after fee and tax; failed: what was asked for
+    expect(paid.data.map((r) => [r.amount, r.count, r.createTime])).toEqual([
+      [28.02, 30, '2024-06-01 10:02:00'],
+      [18.68, 20, '2024-06-01 10:00:00'],
     ])
     const failed = await records(m.token, { success: 'false' })
     expect(failed.data.map((r) => [r.amount, r.reason])).toEqual([[5, '单次提现不能少于10元']])
-    expect((await records(m.token, { success: 'true', direction: 'Asc' })).data.map((r) => r.amount)).toEqual(
-      [20, 30],
-    )
+    expect((await records(m.token, { success: 'true', direction: 'Asc' })).data.map((r) => r.count)).toEqual([
+      20, 30,
+    ])
     expect(
-      (await records(m.token, { success: 'true', pageSize: '1', curPage: '2' })).data.map((r) => r.amount),
+      (await records(m.token, { success: 'true', pageSize: '1', curPage: '2' })).data.map((r) => r.count),
     ).toEqual([20])
     const bad = await shop.get(P + 'GetCashoutRecord', { success: 'perhaps' }, m.token)
     expect(bad.body.success).toBe(false)
@@ -345,7 +367,7 @@ describe('the demo member', () => {
     for (const key of ['avalibleCount', 'frozenCount', 'activityCount'])
       expect(b[key], key).toBeGreaterThan(0)
     expect(b.totalCashoutCount).toBe(150)
-    expect((await records(demo, { success: 'true' })).data.map((r) => r.amount)).toEqual([50, 100])
+    expect((await records(demo, { success: 'true' })).data.map((r) => r.amount)).toEqual([46.7, 93.4])
     expect((await records(demo, { success: 'false' })).data).toHaveLength(2)
     const all = await shop.get(
       P + 'GetByCategory',

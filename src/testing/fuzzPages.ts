@@ -43,6 +43,8 @@ const MAY_SHOW_NOTHING = new Set([
   'pages/index/system/system-info',
   // with no subject handed over: an empty title, no time, no body
   'pages/brandInfo/brandDesc',
+  // an empty list of point records leaves an empty page
+  'pages/my/integralGet/jifen-recode',
 ])
 
 const builtPages = pages.filter((p) => p.component).map((p) => p.path)

@@ -145,7 +145,8 @@ export function cashoutRecords(
     rows: rows.map((c) => ({
       id: c.id,
       createTime: chinaTime(c.createTime),
-      amount: yuan(c.amountFen),
+      // what reached the member's WeChat account; for a refused attempt, what was asked for
+      amount: yuan(c.success === 1 ? c.paidFen : c.amountFen),
       count: c.points,
       commission: yuan(c.commissionFen),
       tax: yuan(c.taxFen),
