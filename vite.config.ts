@@ -10,6 +10,8 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   test: {
+    // pages compile on their first open; under a full parallel run that may take seconds
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
