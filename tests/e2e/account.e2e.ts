@@ -13,6 +13,7 @@ afterAll(async () => browser?.close())
 const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
+/** By phone and code: a number other roads do not use, as codes go out once a minute per number. */
 async function signIn(page: Page, phone: string) {
   await page.goto(base)
   await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -29,6 +30,16 @@ async function signIn(page: Page, phone: string) {
   await screen(page).getByRole('button', { name: '登录', exact: true }).click()
   await page.getByRole('navigation', { name: '底部导航' }).waitFor()
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
+}
+
+/** As the demo member, through the simulated WeChat account bound to it. */
+async function signInAsDemo(page: Page) {
+  await page.goto(base)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByText('燕语呢喃').click()
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
 }
 
 /** the pictures the phone uploaded, by the size of their request */
@@ -113,7 +124,7 @@ test('the my tab: share, profile, orders, settings, feedback with an 8 MB photo,
     if (req.url().includes('api/app/v1/file/Upload'))
       uploads.push({ bytes: req.postDataBuffer()?.length ?? 0 })
   })
-  await signIn(page, '13800000000')
+  await signInAsDemo(page)
   const nav = page.getByRole('navigation', { name: '底部导航' })
   await nav.getByText('我的').click()
   const my = screen(page)
