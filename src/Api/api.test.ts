@@ -5,6 +5,7 @@ import { installRuntime, reLaunch, currentPages, stack, wasAnimated } from '../r
 import { pages, tabBar, entryPage } from '../pages'
 import {
   fakeCache,
+  fakePictures,
   fakePhone,
   fakeSystem,
   memoryStore,
@@ -27,6 +28,7 @@ function setUp(store: Record<string, unknown> = {}) {
     system: fakeSystem(),
     phone: fakePhone().phone,
     cache: fakeCache(),
+    pictures: fakePictures().pictures,
     wechat: scriptedWeChat().wechat,
     app: { quit: () => {} },
   })

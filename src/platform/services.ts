@@ -1,7 +1,14 @@
 // The phone's services as pages and widgets call them; only this file and src/Api reach
 // `platform()`, so a native shell or a test double stands behind one seam.
 import { platform } from './index'
-import type { ShareCard, SystemInfo, WeChatGrant, WeChatProfile } from './types'
+import type {
+  CompressOptions,
+  PickedPicture,
+  ShareCard,
+  SystemInfo,
+  WeChatGrant,
+  WeChatProfile,
+} from './types'
 
 export const platformName = (): string => platform().system.platformName()
 export const systemInfo = (): Promise<SystemInfo> => platform().system.info()
@@ -13,3 +20,14 @@ export const weChatProfile = (): Promise<WeChatProfile> => platform().wechat.use
 export const lastWeChatGrant = (): WeChatGrant | undefined => platform().wechat.lastGrant()
 /** Hands a link card to a WeChat chat or Moments; rejects when the member does not share. */
 export const weChatShare = (card: ShareCard): Promise<void> => platform().wechat.share(card)
+
+/** Pictures from the photo album, at most `count`; rejects when the member chooses none. */
+export const choosePictures = (count: number): Promise<PickedPicture[]> =>
+  platform().phone.choosePictures(count)
+/** The picture as an upright JPEG of a sensible size. */
+export const compressPicture = (p: PickedPicture, o?: CompressOptions): Promise<PickedPicture> =>
+  platform().pictures.compress(p, o)
+export const dial = (phoneNumber: string): void => platform().phone.call(phoneNumber)
+/** Bytes held by the app's caches. */
+export const cacheSize = (): Promise<number> => platform().cache.size()
+export const clearCaches = (): Promise<void> => platform().cache.clear()

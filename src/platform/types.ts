@@ -74,9 +74,23 @@ export interface Phone {
 }
 
 export interface Cache {
-  /** bytes held by the runtime's caches */
+  /** bytes held by the app's caches: its Cache Storage and the temporary files of downloads and chosen pictures */
   size(): Promise<number>
+  /** empties those caches; the key-value store is not a cache and stays */
   clear(): Promise<void>
+}
+
+export interface CompressOptions {
+  /** the longer side at most, in pixels */
+  maxSide?: number
+  /** JPEG quality, 0 to 1 */
+  quality?: number
+}
+
+/** Photos made fit to send: a phone's photo may be 8 MB and lie on its side. */
+export interface Pictures {
+  /** the picture as an upright JPEG, scaled down to fit `maxSide`; rejects when it cannot be read */
+  compress(picture: PickedPicture, o?: CompressOptions): Promise<PickedPicture>
 }
 
 export interface WeChatGrant {
@@ -127,6 +141,7 @@ export interface Platform {
   system: System
   phone: Phone
   cache: Cache
+  pictures: Pictures
   wechat: WeChat
   app: AppShell
 }

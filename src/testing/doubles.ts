@@ -6,6 +6,7 @@ import type {
   KeyValueStore,
   Phone,
   PickedPicture,
+  Pictures,
   ShareCard,
   System,
   SystemInfo,
@@ -198,6 +199,31 @@ export function fakeCache(bytes = 0): Cache & { bytes: number } {
     clear: async () => void (c.bytes = 0),
   }
   return c
+}
+
+/**
+ * Picture compression as a test decides it: every picture asked for is kept; the result is the
+ * picture itself as a JPEG, or of the size `sizeOf` gives, or a failure.
+ */
+export function fakePictures() {
+  const asked: PickedPicture[] = []
+  const box: {
+    asked: PickedPicture[]
+    sizeOf?: (p: PickedPicture) => number | 'fail'
+    pictures: Pictures
+  } = {
+    asked,
+    pictures: {
+      async compress(p) {
+        asked.push(p)
+        const size = box.sizeOf?.(p)
+        if (size === 'fail') throw { errMsg: 'compressImage:fail unreadable' }
+        const file = size === undefined ? p.file : new Blob([new Uint8Array(size)], { type: 'image/jpeg' })
+        return { path: `${p.path}#compressed`, file, name: p.name.replace(/\.[^./]*$/, '') + '.jpg' }
+      },
+    },
+  }
+  return box
 }
 
 /** A WeChat whose sign-in and profile a test decides. */

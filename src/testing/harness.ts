@@ -18,6 +18,7 @@ import type { HttpRequest, UploadRequest } from '../platform/types'
 import {
   fakeCache,
   fakePhone,
+  fakePictures,
   fakeSystem,
   memoryStore,
   recordingUi,
@@ -137,6 +138,7 @@ export async function launch(o: LaunchOptions = {}) {
   })
   const phone = fakePhone()
   const cache = fakeCache(3 * 1024 * 1024)
+  const pictures = fakePictures()
   const wx = scriptedWeChat()
   const quits: number[] = []
   let host!: HTMLElement
@@ -152,6 +154,7 @@ export async function launch(o: LaunchOptions = {}) {
         system: fakeSystem({ platformName: o.platformName, deviceId: o.deviceId }),
         phone: phone.phone,
         cache,
+        pictures: pictures.pictures,
         wechat: wx.wechat,
         app: { quit: () => void quits.push(Date.now()) },
       },
@@ -218,6 +221,8 @@ export async function launch(o: LaunchOptions = {}) {
     answerSheet: recorder.answerSheet,
     phone,
     cache,
+    /** the pictures handed to compression, and what it gives back */
+    pictures,
     wechat: wx.state,
     /** the cards handed to the WeChat share, and how it answers */
     shares: wx.shares,

@@ -5,6 +5,7 @@ import { growthSeeds } from './growth'
 import { memberMoneySeeds } from './memberMoney'
 import { demoProducts } from './products'
 import { demoShopping } from './shopping'
+import { profileSeeds } from './profile'
 import type { SeedContext, SeedStep } from './step'
 
 export { DEMO_OPENID_BOUND, DEMO_OPENID_UNBOUND } from './accounts'
@@ -17,6 +18,7 @@ export const demoSeeds: readonly SeedStep[] = [
   ...memberMoneySeeds,
   demoShopping,
   ...growthSeeds,
+  ...profileSeeds,
 ]
 
 export function runSeeds(ctx: SeedContext, steps: readonly SeedStep[] = demoSeeds): string[] {

@@ -30,6 +30,7 @@ const sql = statements((db) => ({
     'INSERT INTO members (cellPhone, nickName, headImgUrl, sex, parentId, sort, createTime) VALUES (?, ?, ?, ?, ?, 1, ?)',
   ),
   setPhone: db.prepare('UPDATE members SET cellPhone = ? WHERE id = ?'),
+  setAvatar: db.prepare('UPDATE members SET headImgUrl = ? WHERE id = ?'),
   invitees: db.prepare('SELECT id FROM members WHERE parentId = ?').pluck(),
   createTime: db.prepare('SELECT createTime FROM members WHERE id = ?').pluck(),
 }))
@@ -53,6 +54,11 @@ export const signUpTime = (db: Db, memberId: number) => sql(db).createTime.get(m
 
 export function setPhone(db: Db, memberId: number, cellPhone: string) {
   sql(db).setPhone.run(cellPhone, memberId)
+}
+
+/** The address of the member's avatar picture. */
+export function setAvatar(db: Db, memberId: number, headImgUrl: string) {
+  sql(db).setAvatar.run(headImgUrl, memberId)
 }
 
 /** Creates a member with the welcome messages. Callers run it inside their own transaction. */

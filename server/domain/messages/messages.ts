@@ -31,12 +31,12 @@ export const WELCOME_MESSAGES: readonly { title: string; content: string }[] = [
   {
     title: '邀请好友有礼',
     content:
-      '在“我的-邀请好友”生成专属海报，好友扫码注册并下单后，您将获得推广奖励与积分。请勿通过虚假注册等方式获取奖励，一经发现将取消相应奖励。',
+      '在“我的-邀请有礼”生成专属海报，好友扫码注册并下单后，您将获得推广奖励与积分。请勿通过虚假注册等方式获取奖励，一经发现将取消相应奖励。',
   },
   {
     title: '账户安全提示',
     content:
-      'Lunvex客服不会以任何理由索要您的验证码或支付密码。如遇自称客服要求转账、提供验证码的情况，请立即停止操作并通过“我的-服务中心”联系官方客服核实。',
+      'Lunvex客服不会以任何理由索要您的验证码或支付密码。如遇自称客服要求转账、提供验证码的情况，请立即停止操作并拨打“系统设置-关于我们”中的客服热线，联系官方客服核实。',
   },
 ]
 
@@ -56,11 +56,17 @@ const sql = statements((db) => ({
   // the member's own id in the WHERE clause: another member's message is simply not found
   markOne: db.prepare('UPDATE messages SET readStatus = 1 WHERE id = ? AND memberId = ?'),
   markAll: db.prepare('UPDATE messages SET readStatus = 1 WHERE memberId = ? AND readStatus = 0'),
+  reword: db.prepare('UPDATE messages SET content = ? WHERE content = ?'),
 }))
 
 /** The welcome messages of a new member, a second apart so the welcome reads first. */
 export function addWelcomeMessages(db: Db, memberId: number, now: number) {
   WELCOME_MESSAGES.forEach((m, i) => sql(db).insert.run(memberId, m.title, m.content, now - i * 1000))
+}
+
+/** Rewrites a text every member was given (a welcome message reworded); gives the rows changed. */
+export function rewordMessages(db: Db, from: string, to: string): number {
+  return sql(db).reword.run(to, from).changes
 }
 
 export function messagesOf(db: Db, memberId: number) {

@@ -1,4 +1,5 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
+import { keepTemp } from './tempFiles'
 
 export const TIMEOUT_MS = 60000
 
@@ -74,7 +75,7 @@ export function webHttp(): Http {
     async download(req) {
       const res = await send(req.url, { headers: headers(req.header) })
       const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      return { statusCode: res.status, tempFilePath: keepTemp(blob) }
     },
   }
 }

@@ -4,6 +4,7 @@ import { webHttp } from './http'
 import { webSystem } from './system'
 import { webPhone } from './phone'
 import { webCache } from './cache'
+import { webPictures } from './pictures'
 import { simulatedWeChat } from './wechat'
 import { simulatedShare } from './wechatShare'
 
@@ -14,6 +15,7 @@ export function webPlatform(opts: { baseUrl: () => string; quit: () => void }): 
     system: webSystem(),
     phone: webPhone(),
     cache: webCache(),
+    pictures: webPictures(),
     wechat: { ...simulatedWeChat(opts.baseUrl), share: simulatedShare() },
     app: { quit: opts.quit },
   }

@@ -1,4 +1,5 @@
 import type { Phone, PickedPicture } from '../types'
+import { keepTemp } from './tempFiles'
 
 export function webPhone(): Phone {
   return {
@@ -23,7 +24,7 @@ export function webPhone(): Phone {
         input.onchange = () => {
           const files = Array.from(input.files ?? []).slice(0, count)
           if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
-          resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, name: f.name })))
+          resolve(files.map((f) => ({ path: keepTemp(f), file: f, name: f.name })))
         }
         input.click()
       })
