@@ -18,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'client',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           environment: 'happy-dom',
           environmentOptions: {
             happyDOM: {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import AppRoot from './AppRoot.vue'
 import {
@@ -104,9 +104,6 @@ async function mount() {
 }
 
 let app: ReturnType<typeof createApp> | undefined
-// the kit's bars measure themselves again 100 ms after mounting: let that pass before the test
-// document goes
-afterAll(() => new Promise((r) => setTimeout(r, 150)))
 afterEach(() => {
   app?.unmount()
   document.body.innerHTML = ''
