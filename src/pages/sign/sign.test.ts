@@ -165,7 +165,7 @@ describe('daily sign-in', () => {
     expect(lit(app)).toEqual(['周三'])
   })
 
-  it('shows the stored member once, and no name and a soft avatar without one', async () => {
+  it('shows the stored member once, and no name and the default avatar without one', async () => {
     const app = await asMember(
       { [RECORD]: ok(week(1, [])) },
       { loginUserInfo: { nickName: '林燕', headImgUrl: 'https://s.example/a.png' } },
@@ -180,7 +180,9 @@ describe('daily sign-in', () => {
 
     const bare = await asMember({ [RECORD]: ok(week(1, [])) }, { loginUserInfo: 'broken' })
     expect(bare.frame()!.querySelector('.sign__name')!.textContent).toBe('')
-    expect(bare.frame()!.querySelector('.sign__avatar.lx-image--missing')).not.toBeNull()
+    expect(bare.frame()!.querySelector('img.sign__avatar')!.getAttribute('src')).toBe(
+      'static/my/avatar-default.png',
+    )
     expect(bare.text()).toContain('签到好礼')
   })
 })
