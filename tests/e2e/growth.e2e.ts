@@ -6,7 +6,6 @@ import type { Browser, Page } from 'playwright-core'
 import { openBrowser, phonePage, shot, type PhoneOptions } from './browser'
 
 const base = inject('baseUrl')
-const DEMO = '13800000000'
 // far from China: a phone whose own calendar day differs from China's most of the time
 const FAR = { timezoneId: 'America/Los_Angeles' }
 let browser: Browser
@@ -29,28 +28,15 @@ async function codeOf(phone: string): Promise<string> {
   return list.find((m) => m.cellphone === phone)!.code
 }
 
-/** Codes go out once a minute a number: another road may have asked one for the same number. */
-async function codeAllowed(phone: string) {
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
-    cellphone: string
-    createTime: string
-  }[]
-  const last = list.find((m) => m.cellphone === phone)
-  const wait = last ? Date.parse(last.createTime) + 61_000 - Date.now() : 0
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait))
-}
-
-async function signIn(page: Page, phone: string) {
-  await codeAllowed(phone)
+/**
+ * The demo member signs in through the WeChat sheet with its bound account: other roads ask SMS
+ * codes for the demo number, and a number gets one a minute.
+ */
+async function signInDemo(page: Page) {
   await page.goto(base)
   await page.getByRole('button', { name: '同意', exact: true }).click()
-  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await screen(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
-  await screen(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(await codeOf(phone))
-  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('button', { name: '微信登录' }).click()
+  await page.getByText('燕语呢喃').click()
   await page.getByRole('navigation', { name: '底部导航' }).waitFor()
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
 }
@@ -94,7 +80,7 @@ type Level = { sort: number; isCurrentLevel: number; inviteCopperCount: number; 
 
 test('task centre → each tab → 分享 → the poster with its QR code, saved to the album → the rules, and back', async () => {
   const page = await phonePage(browser, FAR)
-  await signIn(page, DEMO)
+  await signInDemo(page)
   demoToken = await tokenOf(page)
   await screen(page).getByRole('button', { name: '任务中心，做任务升等级' }).click()
   await expect.poll(() => page.url()).toContain('pages/index/task/task-deatails')
