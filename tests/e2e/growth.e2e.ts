@@ -41,6 +41,24 @@ async function signInDemo(page: Page) {
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
 }
 
+/** A member signed in on the server as the login screen would do it; answers the token. */
+async function memberToken(phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ data: { accessToken: string } }>)
+  await post('api/app/v1/Consumer/GetLoginVerifyCode', { cellphone: phone })
+  const signed = await post('api/app/v1/Consumer/LoginByPhone', {
+    cellPhone: phone,
+    code: await codeOf(phone),
+    parentId: '',
+    deviceCode: '',
+  })
+  return signed.data.accessToken
+}
+
 /**
  * A new phone on which the member is signed in already (codes go out once a minute a number): the
  * app signs in with the stored token, on the home tab or on the page of the address given.
@@ -220,7 +238,8 @@ test('daily sign-in: a double tap signs in once, the week is the server’s, a s
 })
 
 test('a newcomer signs up through the QR code’s address and pays ¥239: the inviter’s frozen points rise by the card', async () => {
-  const token = demoToken
+  // an inviter of its own, so the demo member's points stay as the other roads expect them
+  const token = await memberToken('13655550100')
   const qrAddress = await callAs<string>(
     token,
     `api/app/v1/QRCode/GetQRCode?url=${encodeURIComponent(base + 'share/')}`,
