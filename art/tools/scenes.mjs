@@ -549,12 +549,13 @@ ${swallow(470, 30, 170, '#F4DCA8', 'opacity="0.18"')}<path d="M0 150 C200 120 40
   )
 
   // Task centre.
+  // the stand-in server's five levels, in its order
   const levels = [
+    ['燕友', ['#FAFAFB', '#D6D6DA'], '#55555C'],
     ['铜燕', ['#F6D5C0', '#C98A68'], '#7A4A30'],
-    ['银燕', ['#F2F3F7', '#AEB4C2'], '#4E5566'],
+    ['银燕', ['#EEF3FA', '#A9B8CF'], '#2F4A6E'],
     ['金燕', ['#FFF0C4', '#D9A64A'], '#7A5314'],
     ['铜冠', ['#FFE0D2', '#D2734F'], '#7A2E14'],
-    ['金冠', ['#FFE9F0', '#FF7E9E'], '#8E2446'],
   ]
   levels.forEach(([name, g, ink], i) => {
     out[`task/level${i + 1}.svg`] = svg(
@@ -617,12 +618,12 @@ ${swallow(200, 14, 60, '#FFFFFF')}${sparkle(40, 50, 12, '#FFE2A8', 1)}${sparkle(
   // Invitation poster and pages.
   out['invitation/poster-bg.svg'] = svg(
     750,
-    1200,
-    `${bgGrad('g', 750, 1200, '#FF8FB0', '#FFD9C2', [0, 0, 0, 1])}<circle cx="620" cy="140" r="220" fill="#FFFFFF" opacity="0.12"/><circle cx="100" cy="520" r="160" fill="#FFFFFF" opacity="0.1"/>
+    1000,
+    `${bgGrad('g', 750, 1000, '#FF8FB0', '#FFD9C2', [0, 0, 0, 1])}<circle cx="620" cy="140" r="220" fill="#FFFFFF" opacity="0.12"/><circle cx="100" cy="520" r="160" fill="#FFFFFF" opacity="0.1"/>
 ${scatter(40, 750, 600, 14)}${swallows(12, 380, 60, 300, 140, 5, '#FFFFFF', 0.8)}
 ${text(375, 200, 'Lunvex 总动员', { size: 76, fill: '#FFFFFF', anchor: 'middle', font: SERIF, weight: 700, ls: 6 })}
 ${text(375, 262, '邀请好友 · 共享燕窝好生活', { size: 32, fill: '#FFFFFF', anchor: 'middle', font: SERIF, ls: 6, opacity: 0.95 })}
-<rect x="60" y="600" width="630" height="540" rx="36" fill="#FFFFFF" opacity="0.92"/><rect x="84" y="624" width="582" height="492" rx="26" fill="none" stroke="${C.light}" stroke-width="2" stroke-dasharray="10 8"/>
+<rect x="60" y="600" width="630" height="340" rx="36" fill="#FFFFFF" opacity="0.94"/><rect x="84" y="624" width="582" height="292" rx="26" fill="none" stroke="${C.light}" stroke-width="2" stroke-dasharray="10 8"/>
 ${place(1, 200, 590, 0.32, 'pp')}${place(7, 560, 590, 0.3, 'pq')}`,
     { format: 'jpg', quality: 82 },
   )

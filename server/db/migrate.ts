@@ -5,6 +5,7 @@ import { orders } from './migrations/m003_orders'
 import { memberMoney } from './migrations/m010_member_money'
 import { growth } from './migrations/m020_growth'
 import { content } from './migrations/m030_content'
+import { growthRewards } from './migrations/m200_growth_rewards'
 
 export interface Migration {
   /** applied in ascending order; never renumber one that has shipped */
@@ -14,7 +15,15 @@ export interface Migration {
 }
 
 // A new table or column is a new migration appended here; a shipped one never changes.
-export const migrations: readonly Migration[] = [accounts, products, orders, memberMoney, growth, content]
+export const migrations: readonly Migration[] = [
+  accounts,
+  products,
+  orders,
+  memberMoney,
+  growth,
+  content,
+  growthRewards,
+]
 
 export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (

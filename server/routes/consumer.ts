@@ -3,7 +3,6 @@ import { consumeCode, issueCode, PHONE_PATTERN } from '../domain/members/codes'
 import { createMember, memberById, memberByPhone, setPhone } from '../domain/members/members'
 import { personInfo } from '../domain/members/personInfo'
 import { bearerToken, issueToken, memberOfToken } from '../domain/members/tokens'
-import { settleGrowth } from '../domain/growth/levels'
 import { hasPassedRealName, recordRealName } from '../domain/realName/realName'
 import { accountByOpenid, accountOfMember, grantMatches, linkAccount } from '../domain/wechat/accounts'
 import { badInput, conflict, notFound, Refusal } from '../lib/refusal'
@@ -104,7 +103,6 @@ export default async function consumerRoutes(app: FastifyInstance) {
   serveEndpoint(app, `${BASE}GetPersonInfo`, ({ memberId }) => {
     const member = memberById(db, memberId)
     if (!member) throw notFound('会员不存在')
-    settleGrowth(db, member.id, app.now())
     return personInfo(db, member)
   })
 

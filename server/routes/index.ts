@@ -11,13 +11,15 @@ import pointRoutes from './point'
 import productRoutes from './product'
 import productCartRoutes from './productCart'
 import qrcodeRoutes from './qrcode'
+import shareRoutes from './share'
 import taskRoutes from './task'
 
 export type RouteModule = (app: FastifyInstance) => Promise<void>
 
 /**
  * One module per endpoint group (file/File and App in `file`, System in `point`, Advertis and
- * Subject in `content`); each registers its contract endpoints through `serveEndpoint`.
+ * Subject in `content`); each registers its contract endpoints through `serveEndpoint`. `share`
+ * serves the newcomer page the invitation QR code opens.
  */
 export const routeModules: readonly RouteModule[] = [
   consumerRoutes,
@@ -32,6 +34,7 @@ export const routeModules: readonly RouteModule[] = [
   messageRoutes,
   fileRoutes,
   taskRoutes,
+  shareRoutes,
 ]
 
 /** Present in demo mode only. */

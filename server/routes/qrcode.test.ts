@@ -1,9 +1,11 @@
 import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { build, type TestShop } from '../testing/shop'
-import { shareTarget } from '../domain/invitations/qrCodes'
+import { QR_MIN_PX, shareTarget } from '../domain/invitations/qrCodes'
 
 const QR = 'api/app/v1/QRCode/GetQRCode'
 const HOME = 'https://shop.example/'
@@ -46,18 +48,45 @@ describe('QRCode/GetQRCode', () => {
       const res = await shop.get(QR, { url: 'https://share.example/invite' }, token)
       expect(res.body.success).toBe(true)
       const address = res.body.data as unknown as string
-      expect(address).toMatch(/^https:\/\/shop\.example\/uploads\/qr-[0-9a-f]{32}\.png$/)
+      expect(address).toMatch(/^https:\/\/shop\.example\/uploads\/qrcode-[0-9a-f]{32}\.png$/)
       const served = await picture(address)
       expect(served.status).toBe(200)
       expect(served.type).toBe('image/png')
-      const expected = await QRCode.toBuffer(`https://share.example/invite?pid=${await memberId(token)}`, {
-        type: 'png',
-        margin: 2,
-        width: 480,
-        errorCorrectionLevel: 'M',
-      })
-      expect(served.bytes.equals(expected)).toBe(true)
+      const png = PNG.sync.read(served.bytes)
+      const target = `https://share.example/invite?pid=${await memberId(token)}`
+      expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(target)
     }
+  })
+
+  it.each([
+    ['a short address', 'https://s.example/'],
+    ['a long address', `https://share.example/${'x'.repeat(300)}`],
+  ])('draws %s with equal modules of whole pixels, wide enough for a 3× screen', async (_what, url) => {
+    const token = await shop.signIn('13912345678')
+    const address = (await shop.get(QR, { url }, token)).body.data as unknown as string
+    const png = PNG.sync.read((await picture(address)).bytes)
+    const modules = QRCode.create(new URL(url).href + '?pid=' + (await memberId(token)), {
+      errorCorrectionLevel: 'M',
+    }).modules
+    const across = modules.size + 4
+    expect(png.width).toBe(png.height)
+    expect(png.width % across).toBe(0)
+    expect(png.width).toBeGreaterThanOrEqual(QR_MIN_PX)
+    const scale = png.width / across
+    const dark = (x: number, y: number) => png.data[(y * png.width + x) * 4] < 128
+    // every pixel of a module has the module's colour
+    for (let row = 0; row < across; row++)
+      for (let col = 0; col < across; col++) {
+        const inside = row >= 2 && col >= 2 && row < across - 2 && col < across - 2
+        const want = inside && modules.get(row - 2, col - 2) === 1
+        for (const [dx, dy] of [
+          [0, 0],
+          [scale - 1, 0],
+          [0, scale - 1],
+          [scale - 1, scale - 1],
+        ])
+          expect(dark(col * scale + dx, row * scale + dy)).toBe(want)
+      }
   })
 
   it('keeps one picture a member: the same address again, a new one replacing it', async () => {

@@ -147,27 +147,20 @@ describe('task centre', () => {
     expect(await person(inviter.token)).toMatchObject({ sort: 1, inviteAwardCount: 1200 })
   })
 
-  it('the unlocking task, once done, moves every frozen point to the available balance', async () => {
+  it('reading the tasks and the person info changes no balance, the unlocking task done or not', async () => {
     const inviter = await member('13912345678')
     const invitee = await member('13700000001', inviter.id)
     const db = shop.app.db
     const now = shop.clock.now
     awardPoints(db, { memberId: inviter.id, category: FROZEN, count: 120, remark: '邀请奖励', now })
     awardPoints(db, { memberId: inviter.id, category: AVAILABLE, count: 30, remark: '注册奖励', now })
-    order(invitee.id, 499.99, now)
-    expect(await task('GetInviteUnFrozen', inviter.token)).toMatchObject({ status: 1 })
-    expect(pointBalances(db, inviter.id)).toMatchObject({ frozenCount: 120, avalibleCount: 30 })
-
-    order(invitee.id, 0.01, now)
-    expect(await person(inviter.token)).toMatchObject({ avalibleCount: 150 })
+    order(invitee.id, 500, now)
     expect(await task('GetInviteUnFrozen', inviter.token)).toMatchObject({ completeAmount: 500, status: 3 })
-    expect(pointBalances(db, inviter.id)).toMatchObject({ frozenCount: 0, avalibleCount: 150 })
-    // points frozen later are moved too, and nothing is moved twice
-    awardPoints(db, { memberId: inviter.id, category: FROZEN, count: 7, remark: '邀请奖励', now })
-    await task('GetLevel', inviter.token)
-    await task('GetLevel', inviter.token)
-    expect(pointBalances(db, inviter.id)).toMatchObject({ frozenCount: 0, avalibleCount: 157 })
-    expect(pointBalances(db, invitee.id)).toMatchObject({ frozenCount: 0, avalibleCount: 0 })
+    for (const name of ['GetLevel', 'GetBuyUpgrade', 'GetInviteUpgrade', 'GetBeCopperCrown'])
+      await task(name, inviter.token)
+    expect(await person(inviter.token)).toMatchObject({ avalibleCount: 30 })
+    // unlocking happens at the payment notification that completes the task (growth.test.ts)
+    expect(pointBalances(db, inviter.id)).toMatchObject({ frozenCount: 120, avalibleCount: 30 })
   })
 
   it('twenty invitees who bought make the copper crown, level 5', async () => {

@@ -7,14 +7,14 @@ import {
   inviteTasks,
   levelRecords,
   levelRows,
-  settleFrozenPoints,
   unfreezeTask,
   type GrowthFigures,
   type LevelRow,
 } from '../domain/growth/levels'
 import { serveEndpoint } from './serve'
 
-// the phone sends a device code it never stored; the answers depend on the member alone
+// the phone sends a device code it never stored; the answers depend on the member alone, and
+// reading them changes nothing (rewards and unlocking happen at the payment notification)
 export default async function taskRoutes(app: FastifyInstance) {
   const { db } = app
 
@@ -22,11 +22,7 @@ export default async function taskRoutes(app: FastifyInstance) {
     path: P,
     answer: (levels: LevelRow[], f: GrowthFigures) => DataOf<P>,
   ) =>
-    serveEndpoint(app, path, ({ memberId }) => {
-      const f = growthFigures(db, memberId as number)
-      settleFrozenPoints(db, memberId as number, f, app.now())
-      return answer(levelRows(db), f)
-    })
+    serveEndpoint(app, path, ({ memberId }) => answer(levelRows(db), growthFigures(db, memberId as number)))
 
   serve('api/web/v1/Task/GetLevel', (levels, f) => levelRecords(levels, f, app.settings.publicUrl))
   serve('api/web/v1/Task/GetBuyUpgrade', (levels, f) => buyTasks(levels, f))

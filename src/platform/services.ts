@@ -31,3 +31,7 @@ export const dial = (phoneNumber: string): void => platform().phone.call(phoneNu
 /** Bytes held by the app's caches. */
 export const cacheSize = (): Promise<number> => platform().cache.size()
 export const clearCaches = (): Promise<void> => platform().cache.clear()
+/** Downloads a file to a local address; rejects for an address that is not absolute http(s). */
+export const downloadFile = (url: string) => platform().http.download({ url })
+/** Saves a downloaded picture to the photo album; rejects for anything that is not a picture. */
+export const savePicture = (path: string): Promise<void> => platform().phone.savePicture(path)

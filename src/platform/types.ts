@@ -37,11 +37,11 @@ export interface UploadRequest {
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<HttpResponse>
-  /** Fetches a file and hands back a local address for it. */
-  download(req: {
-    url: string
-    header?: Record<string, string | number>
-  }): Promise<{ statusCode: number; tempFilePath: string }>
+  /**
+   * Fetches a file and hands back a local address for it, whatever the status. Refuses (as a
+   * transport failure) an address that is not absolute http(s); sends no token.
+   */
+  download(req: { url: string }): Promise<{ statusCode: number; tempFilePath: string }>
 }
 
 export interface SystemInfo {
@@ -70,6 +70,7 @@ export interface Phone {
   call(phoneNumber: string): void
   setClipboard(text: string): Promise<void>
   choosePictures(count: number): Promise<PickedPicture[]>
+  /** Saves a picture at a local address to the photo album; rejects when it is not a picture. */
   savePicture(path: string): Promise<void>
 }
 

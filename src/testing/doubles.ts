@@ -90,7 +90,7 @@ export interface RecordedRequest {
   method: string
   data: Record<string, unknown>
   headers: Record<string, string>
-  kind: 'request' | 'upload'
+  kind: 'request' | 'upload' | 'download'
 }
 
 export type Answer = { statusCode?: number; data: unknown } | 'fail'
@@ -104,6 +104,7 @@ export function routedHttp(opts: {
   const requests: RecordedRequest[] = []
   const scripted = new Map<string, Handler>()
   let pending = 0
+  let downloads = 0
   const pathOf = (url: string) => {
     const u = new URL(url, opts.origin)
     return u.pathname.replace(/^\//, '')
@@ -151,8 +152,18 @@ export function routedHttp(opts: {
         },
         req,
       ),
+    // as the phone's: an address that is not absolute http(s) fails before anything is sent
     async download(req) {
-      return { statusCode: 200, tempFilePath: `blob:download/${pathOf(req.url)}` }
+      if (!/^https?:\/\/[^/]/i.test(req.url.trim())) throw { errMsg: 'downloadFile:fail invalid url' }
+      const rec: RecordedRequest = {
+        path: pathOf(req.url),
+        method: 'GET',
+        data: {},
+        headers: {},
+        kind: 'download',
+      }
+      const res = await handle(rec, { url: req.url, method: 'GET' })
+      return { statusCode: res.statusCode, tempFilePath: `blob:download/${++downloads}/${rec.path}` }
     },
   }
   return { http, requests, scripted, pending: () => pending }
@@ -180,6 +191,7 @@ export function fakePhone() {
   const clipboard: string[] = []
   const saved: string[] = []
   const pictures: PickedPicture[] = []
+  const album = { fails: false }
   const phone: Phone = {
     call: (n) => void calls.push(n),
     setClipboard: async (t) => void clipboard.push(t),
@@ -187,9 +199,20 @@ export function fakePhone() {
       if (!pictures.length) throw { errMsg: 'chooseImage:fail cancel' }
       return pictures.splice(0, count)
     },
-    savePicture: async (p) => void saved.push(p),
+    savePicture: async (p) => {
+      if (album.fails) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+      saved.push(p)
+    },
   }
-  return { phone, calls, clipboard, saved, pictures }
+  return {
+    phone,
+    calls,
+    clipboard,
+    saved,
+    pictures,
+    /** the photo album refuses every picture from now on (or takes them again) */
+    failSave: (fails = true) => void (album.fails = fails),
+  }
 }
 
 export function fakeCache(bytes = 0): Cache & { bytes: number } {

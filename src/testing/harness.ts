@@ -167,11 +167,14 @@ export async function launch(o: LaunchOptions = {}) {
   }
   start(o.open)
 
+  /** requests a test holds back on purpose: settling does not wait for them */
+  let held = 0
   const settle = async () => {
     for (let i = 0; i < 400; i++) {
       await immediate()
       await nextTick()
-      if (pagesLoading() > 0) await pause(5)
+      // the server's own work (a picture encoded, a file streamed) takes real time, not turns
+      if (pagesLoading() > 0 || routed.pending() > held) await pause(5)
       const idle = () => routed.pending() === 0 && pagesLoading() === 0
       if (i > 4 && idle()) {
         await immediate()
@@ -250,7 +253,8 @@ export async function launch(o: LaunchOptions = {}) {
       routed.scripted.set(path, async (req) => {
         routed.scripted.delete(path)
         if (previous) routed.scripted.set(path, previous)
-        const a = await gate
+        held++
+        const a = await gate.finally(() => held--)
         if (a) return a
         if (!server) return 'fail'
         return inject(server, req, { url: ORIGIN + req.path } as HttpRequest)

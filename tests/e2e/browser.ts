@@ -9,11 +9,18 @@ export async function openBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions(inject('browser')))
 }
 
+/** What a road may set of its phone: the time zone (the machine's by default) and the pixel ratio. */
+export interface PhoneOptions {
+  timezoneId?: string
+  deviceScaleFactor?: number
+}
+
 /** A phone-sized page: 375 × 812, touch, Chinese. */
-export async function phonePage(browser: Browser): Promise<Page> {
+export async function phonePage(browser: Browser, phone: PhoneOptions = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: phone.deviceScaleFactor ?? 2,
+    timezoneId: phone.timezoneId,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -159,8 +159,8 @@ export function copperCrownTask(levels: readonly LevelRow[], f: GrowthFigures) {
 }
 
 /**
- * Once the unlocking task is done, frozen points move to the available balance; points frozen
- * later are moved the next time this runs. Answers the points moved.
+ * Once the unlocking task is done, frozen points move to the available balance. Run where the
+ * promotion grows (a payment notification), never on a read. Answers the points moved.
  */
 export function settleFrozenPoints(db: Db, memberId: number, f: GrowthFigures, now: number): number {
   if (f.promotionFen < UNFREEZE_PROMOTION_FEN) return 0
@@ -180,9 +180,4 @@ export function memberGrowth(db: Db, memberId: number) {
     inviteCount: f.inviteCount,
     inviteAwardCount: yuan(f.promotionFen),
   }
-}
-
-/** Applies what finished tasks give; run before showing a member's balances or tasks. */
-export function settleGrowth(db: Db, memberId: number, now: number): void {
-  settleFrozenPoints(db, memberId, growthFigures(db, memberId), now)
 }

@@ -8,6 +8,16 @@ import { randomHex } from '../../lib/ids'
 import { statements } from '../../lib/statements'
 
 const MAX_URL = 1000
+/** Quiet modules around the code. */
+const MARGIN = 2
+/**
+ * The poster draws the code 240 of 750 layout units wide, at most 154 CSS pixels on the widest
+ * phone column (480 px); a 3× screen wants three pixels for each of them.
+ */
+export const QR_MIN_PX = 3 * 154
+/** Files of codes made before modules were whole pixels are made again. */
+const FILE_PREFIX = 'qrcode-'
+const FILE = /^qrcode-[0-9a-f]{32}\.png$/
 
 const sql = statements((db) => ({
   known: db.prepare('SELECT target, file FROM qr_codes WHERE memberId = ?'),
@@ -39,6 +49,16 @@ export function shareTarget(url: unknown, memberId: number, publicUrl: string): 
   return target.href
 }
 
+/**
+ * A PNG of the code with every module the same whole number of pixels (a width in pixels would
+ * give modules of uneven sizes), at least `QR_MIN_PX` wide.
+ */
+export async function qrPicture(target: string): Promise<Buffer> {
+  const size = QRCode.create(target, { errorCorrectionLevel: 'M' }).modules.size + 2 * MARGIN
+  const scale = Math.ceil(QR_MIN_PX / size)
+  return QRCode.toBuffer(target, { type: 'png', margin: MARGIN, scale, errorCorrectionLevel: 'M' })
+}
+
 /** The file name of the member's QR-code picture for `target`, made when it is not there yet. */
 export async function qrCodeFile(
   db: Db,
@@ -48,9 +68,10 @@ export async function qrCodeFile(
   now: () => number,
 ): Promise<string> {
   const known = sql(db).known.get(memberId) as { target: string; file: string } | undefined
-  if (known && known.target === target && existsSync(join(folder, known.file))) return known.file
-  const png = await QRCode.toBuffer(target, { type: 'png', margin: 2, width: 480, errorCorrectionLevel: 'M' })
-  const file = `qr-${randomHex(16)}.png`
+  const fresh = known && known.target === target && FILE.test(known.file)
+  if (fresh && existsSync(join(folder, known.file))) return known.file
+  const png = await qrPicture(target)
+  const file = `${FILE_PREFIX}${randomHex(16)}.png`
   writeFileSync(join(folder, file), png, { flag: 'wx' })
   // read again after the await: an overlapping request may have replaced the row meanwhile
   const replaced = db.transaction(() => {

@@ -7,6 +7,7 @@ import { chinaStamp } from '../../lib/chinaTime'
 import { badInput, conflict } from '../../lib/refusal'
 import { statements } from '../../lib/statements'
 import type { ServerSettings } from '../../settings'
+import { orderPaidGrowth } from '../growth/rewards'
 import { markPaid, NO_SUCH_ORDER, orderByNo, ownOrder } from '../orders/orders'
 import { STATUS, wrongState } from '../orders/status'
 import { newPrepayId, nonceStr, PAY_PACKAGE, signatureMatches, signOf, type SignedFields } from './signing'
@@ -140,6 +141,7 @@ export function applyPaymentNotification(
     if (String(n.total_fee) !== String(o.amountFen)) return refuse(PAY_AMOUNT_MISMATCH)
     if (o.status !== STATUS.UNPAID) return accept(false)
     markPaid(db, o.id, now, transactionId)
+    orderPaidGrowth(db, o.id, now)
     return accept(true)
   })()
 }

@@ -1,5 +1,5 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
-import { keepTemp } from './tempFiles'
+import { download } from './download'
 
 export const TIMEOUT_MS = 60000
 
@@ -34,7 +34,7 @@ async function answer(res: Response): Promise<HttpResponse> {
   return { statusCode: res.status, data, header }
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+export async function send(url: string, init: RequestInit): Promise<Response> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), TIMEOUT_MS)
   try {
@@ -72,10 +72,6 @@ export function webHttp(): Http {
       form.append(req.name, req.file, req.fileName ?? 'upload')
       return answer(await send(req.url, { method: 'POST', headers: headers(req.header), body: form }))
     },
-    async download(req) {
-      const res = await send(req.url, { headers: headers(req.header) })
-      const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: keepTemp(blob) }
-    },
+    download,
   }
 }

@@ -1,5 +1,6 @@
 import type { Phone, PickedPicture } from '../types'
 import { keepTemp } from './tempFiles'
+import { savePicture } from './album'
 
 export function webPhone(): Phone {
   return {
@@ -29,11 +30,6 @@ export function webPhone(): Phone {
         input.click()
       })
     },
-    async savePicture(path) {
-      const a = document.createElement('a')
-      a.href = path
-      a.download = 'lunvex.png'
-      a.click()
-    },
+    savePicture,
   }
 }
