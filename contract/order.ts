@@ -120,6 +120,8 @@ export const order = [
       All: Type.Optional(Type.Boolean()),
       Status: Type.Optional(Type.Integer({ minimum: 1, maximum: 6 })),
       Direction: Type.Optional(Text(100)),
+      /** one order by its number, in any state; `All` and `Status` are then not read */
+      OrderId: Type.Optional(OrderNo()),
     }),
     data: OrderPage,
   }),

@@ -253,6 +253,27 @@ describe('Order/GetByCategory', () => {
     expect(res.body.success).toBe(false)
   })
 
+  it('with OrderId lists only that order, in any state and whatever All and Status say', async () => {
+    for (const status of [1, 3, 6]) {
+      const query = { All: 'false', Status: '2', OrderId: byStatus[status] }
+      expect((await ordersOf(shop, alice, query)).map((o) => [o.orderId, o.status])).toEqual([
+        [byStatus[status], status],
+      ])
+    }
+    const res = await shop.get(O + 'GetByCategory', { OrderId: ` ${byStatus[4]} ` }, alice.token)
+    expect(res.body.data).toMatchObject({ total: 1, data: [{ orderId: byStatus[4] }] })
+    // another member's number, or one nobody has, finds nothing; a number that is no order number is refused
+    for (const [orderId, token] of [
+      [byStatus[1], bob.token],
+      ['12345678901234567890', alice.token],
+    ])
+      expect((await shop.get(O + 'GetByCategory', { OrderId: orderId }, token)).body.data).toMatchObject({
+        total: 0,
+        data: [],
+      })
+    expect((await shop.get(O + 'GetByCategory', { OrderId: '1e20' }, alice.token)).status).toBe(400)
+  })
+
   it("shows a member none of another member's orders", async () => {
     expect(await ordersOf(shop, bob)).toEqual([])
     expect(await ordersOf(shop, bob, { All: 'false', Status: '5' })).toEqual([])

@@ -32,6 +32,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       all: input.All ?? false,
       status: input.Status ?? 1,
       direction: input.Direction,
+      orderNo: input.OrderId,
     }
     return orderPage(db, memberId, query, settings.publicUrl)
   })

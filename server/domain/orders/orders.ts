@@ -269,21 +269,32 @@ export interface OrderQuery {
   all: boolean
   status: number
   direction?: string
+  /** only the member's order of this number, whatever its state */
+  orderNo?: string
 }
 
 export function orderPage(db: Db, memberId: number, q: OrderQuery, publicUrl: string) {
+  if (q.orderNo !== undefined) {
+    // another member's number finds nothing, as an unknown one does
+    const row = sql(db).own.get(q.orderNo.trim(), memberId) as OrderRow | undefined
+    return pageOf(db, row && q.curPage === 1 ? [row] : [], row ? 1 : 0, q, publicUrl)
+  }
   const which = q.all ? 'all' : q.status === STATUS.CANCELLED ? 'closed' : 'status'
   const page = sql(db).pages[which]
   const dir = (q.direction ?? '').trim().toLowerCase() === 'asc' ? 'ASC' : 'DESC'
   const params = { memberId, status: q.status, limit: q.pageSize, offset: (q.curPage - 1) * q.pageSize }
   const rows = page[dir].all(params) as OrderRow[]
+  return pageOf(db, rows, page.count.get(params) as number, q, publicUrl)
+}
+
+function pageOf(db: Db, rows: OrderRow[], total: number, q: OrderQuery, publicUrl: string) {
   const lines = linesOf(
     db,
     rows.map((o) => o.id),
   )
   return {
     data: rows.map((o) => orderRecord(o, lines.get(o.id)!, publicUrl)),
-    total: page.count.get(params) as number,
+    total,
     curPage: q.curPage,
     pageSize: q.pageSize,
   }
