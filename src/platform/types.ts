@@ -1,4 +1,5 @@
 // What the app needs of the phone. Pages reach these only through `platform()`.
+import type { PayParams } from '../../contract'
 
 export interface KeyValueStore {
   /** The stored value, or "" when nothing (or nothing readable) is stored. */
@@ -119,6 +120,12 @@ export interface WeChat {
   lastGrant(): WeChatGrant | undefined
   /** Hands a web-page link card to a chat or to Moments; rejects when the member does not share. */
   share(card: ShareCard): Promise<void>
+  /**
+   * The app payment of a payment the shop prepared. Resolves when WeChat reports it made; rejects
+   * ("requestPayment:fail cancel" when the member backed out). WeChat's report is no proof of
+   * payment: whether an order is paid is the shop server's word.
+   */
+  requestPayment(o: { provider: 'wxpay'; orderInfo: PayParams }): Promise<void>
 }
 
 /** A web-page link card shared to WeChat. */

@@ -15,6 +15,7 @@ import type {
   WeChatGrant,
   WeChatProfile,
 } from '../platform/types'
+import type { PayParams } from '../../contract'
 import type { ModalOptions, ModalResult, SheetOptions, ToastOptions, Ui } from '../runtime/ui'
 
 /** A store kept in memory, with the same JSON round trip as the phone's. */
@@ -250,7 +251,7 @@ export function fakePictures() {
 }
 
 /** A WeChat whose sign-in and profile a test decides. */
-export function scriptedWeChat() {
+export function scriptedWeChat(simulatePay?: PaySimulator) {
   const state: {
     grant?: WeChatGrant
     profile?: WeChatProfile
@@ -259,6 +260,7 @@ export function scriptedWeChat() {
     last?: WeChatGrant
   } = {}
   const shares = scriptedShare()
+  const pay = scriptedPay(simulatePay)
   const wechat: WeChat = {
     async login() {
       if (state.refuseLogin || !state.grant) throw { errMsg: state.refuseLogin ?? 'login:fail cancel' }
@@ -271,8 +273,9 @@ export function scriptedWeChat() {
     },
     lastGrant: () => state.last,
     share: (card) => shares.send(card),
+    requestPayment: (o) => pay.request(o),
   }
-  return { wechat, state, shares }
+  return { wechat, state, shares, pay }
 }
 
 /**
@@ -295,6 +298,31 @@ export function scriptedShare() {
     /** answers the oldest share held */
     release: (approve: boolean) => held.shift()?.(approve),
     heldCount: () => held.length,
+  }
+  return box
+}
+
+/** WeChat's side of a payment: checks the seven fields, takes the money, tells the shop. */
+export type PaySimulator = (record: PayParams) => Promise<{ errCode?: unknown; errStr?: unknown }>
+
+/**
+ * WeChat Pay as a test decides it: "approve" (the default) pays through the stand-in server's
+ * WeChat, which may still refuse as WeChat would; "refuse" fails with `refusal`; "lie" reports
+ * success and pays nothing. Every call is kept.
+ */
+export function scriptedPay(simulate?: PaySimulator) {
+  const box = {
+    answer: 'approve' as 'approve' | 'refuse' | 'lie',
+    refusal: 'cancel',
+    calls: [] as { provider: string; orderInfo: PayParams }[],
+    async request(o: { provider: string; orderInfo: PayParams }): Promise<void> {
+      box.calls.push({ provider: o.provider, orderInfo: { ...o.orderInfo } })
+      if (box.answer === 'lie') return
+      if (box.answer === 'refuse') throw { errMsg: `requestPayment:fail ${box.refusal}` }
+      if (!simulate) throw { errMsg: 'requestPayment:fail 微信不可用' }
+      const r = await simulate(o.orderInfo)
+      if (r.errCode !== 0) throw { errMsg: `requestPayment:fail ${String(r.errStr ?? '')}` }
+    },
   }
   return box
 }

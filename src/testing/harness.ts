@@ -139,7 +139,11 @@ export async function launch(o: LaunchOptions = {}) {
   const phone = fakePhone()
   const cache = fakeCache(3 * 1024 * 1024)
   const pictures = fakePictures()
-  const wx = scriptedWeChat()
+  const wx = scriptedWeChat(
+    server &&
+      (async (record) =>
+        (await server.inject({ method: 'POST', url: '/__dev/wechat/pay', payload: { ...record } })).json()),
+  )
   const quits: number[] = []
   let host!: HTMLElement
   let vue!: VueApp
@@ -229,6 +233,8 @@ export async function launch(o: LaunchOptions = {}) {
     wechat: wx.state,
     /** the cards handed to the WeChat share, and how it answers */
     shares: wx.shares,
+    /** WeChat Pay: how it answers (`answer`, `refusal`) and what it was handed (`calls`) */
+    pay: wx.pay,
     /** answers the oldest share held, then lets the page react */
     async releaseShare(approve: boolean) {
       wx.shares.release(approve)

@@ -7,6 +7,7 @@ import { webCache } from './cache'
 import { webPictures } from './pictures'
 import { simulatedWeChat } from './wechat'
 import { simulatedShare } from './wechatShare'
+import { simulatedWeChatPay } from './wechatPay'
 
 export function webPlatform(opts: { baseUrl: () => string; quit: () => void }): Platform {
   return {
@@ -16,7 +17,11 @@ export function webPlatform(opts: { baseUrl: () => string; quit: () => void }): 
     phone: webPhone(),
     cache: webCache(),
     pictures: webPictures(),
-    wechat: { ...simulatedWeChat(opts.baseUrl), share: simulatedShare() },
+    wechat: {
+      ...simulatedWeChat(opts.baseUrl),
+      share: simulatedShare(),
+      requestPayment: simulatedWeChatPay(opts.baseUrl),
+    },
     app: { quit: opts.quit },
   }
 }

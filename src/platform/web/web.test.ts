@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webStore } from './store'
 import { TIMEOUT_MS, webHttp } from './http'
 import { platformFromAgent } from './system'
+import { simulatedWeChatPay } from './wechatPay'
+import { setUi } from '../../runtime/ui'
+import { recordingUi } from '../../testing/doubles'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -97,4 +100,47 @@ describe('platform name', () => {
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'devtools'],
   ])('%s is %s', (ua, name) => expect(platformFromAgent(ua)).toBe(name))
+})
+
+describe('simulated WeChat Pay', () => {
+  const record = {
+    appid: 'wx-app',
+    noncestr: 'n',
+    package: 'Sign=WXPay',
+    partnerid: '19',
+    prepayid: 'wx-prepay',
+    timestamp: '1717207200',
+    sign: 'S',
+  }
+  const answering = (body: unknown) =>
+    vi.fn(async () => (body instanceof Error ? Promise.reject(body) : new Response(JSON.stringify(body))))
+
+  it.each<[string, string | undefined, ReturnType<typeof answering> | undefined, string | undefined]>([
+    ['confirmed and paid', '确认支付', answering({ errCode: 0 }), undefined],
+    [
+      'confirmed and refused by WeChat',
+      '确认支付',
+      answering({ errCode: -1, errStr: '该订单已支付' }),
+      '该订单已支付',
+    ],
+    ['confirmed with WeChat out of reach', '确认支付', answering(new Error('offline')), '微信不可用'],
+    ['cancelled in the sheet', undefined, undefined, 'cancel'],
+  ])('%s', async (_case, pick, fetch, failure) => {
+    const ui = recordingUi()
+    setUi(ui.ui)
+    ui.answerSheet(pick)
+    const sent = fetch ?? vi.fn()
+    vi.stubGlobal('fetch', sent)
+    const paid = simulatedWeChatPay(() => 'http://shop/')({
+      provider: 'wxpay',
+      orderInfo: record,
+    })
+    if (failure) await expect(paid).rejects.toEqual({ errMsg: `requestPayment:fail ${failure}` })
+    else await expect(paid).resolves.toBeUndefined()
+    expect(ui.sheets).toEqual([{ title: '微信支付（模拟）', items: ['确认支付'], cancelText: '取消' }])
+    const calls = sent.mock.calls as unknown as [string, RequestInit][]
+    expect(calls.map(([url, init]) => [url, JSON.parse(String(init.body))])).toEqual(
+      pick ? [['http://shop/__dev/wechat/pay', record]] : [],
+    )
+  })
 })

@@ -10,7 +10,7 @@ interface SimAccount {
  * The WeChat bridges of the browser build: a sheet that says it simulates WeChat, backed by the
  * stand-in server's simulator. A native shell supplies the real bridges behind the same interface.
  */
-export function simulatedWeChat(baseUrl: () => string): Omit<WeChat, 'share'> {
+export function simulatedWeChat(baseUrl: () => string): Omit<WeChat, 'share' | 'requestPayment'> {
   let grant: WeChatGrant | undefined
   const sim = async (path: string, init?: RequestInit) => {
     const res = await fetch(baseUrl() + '__dev/wechat/' + path, init)
