@@ -14,3 +14,7 @@ export const ordersByCategory = (query: RequestOf<'api/app/v1/Order/GetByCategor
 export const cancelOrder = (orderId: string) => ajax(`${WEB}Cancel`, 'POST', { orderId })
 export const confirmOrder = (orderId: string) => ajax(`${WEB}Confirm`, 'POST', { orderId })
 export const expressOf = (orderId: string) => ajax(`${WEB}GetExpressByOrderId`, 'GET', { orderId })
+
+/** The member's order of that number in any state: a page of one, or of none. */
+export const orderByNo = (orderId: string) =>
+  ajax(`${APP}GetByCategory`, 'GET', { CurPage: 1, PageSize: 1, OrderId: orderId })

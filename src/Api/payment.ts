@@ -1,0 +1,38 @@
+// WeChat's app payment of an order the server prepared. The phone signs nothing: it adds the
+// shop's two ids of the settings to the five fields of the prepare answer and hands them over.
+import type { PayParams } from '../../contract'
+import { platform } from '../platform'
+import { settings } from './settings'
+
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
+
+/** The seven fields for WeChat from a prepare answer's `data`; undefined when one is missing. */
+export function paymentRecord(data: unknown): PayParams | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
+  const d = data as Record<string, unknown>
+  const record = {
+    appid: settings.appid,
+    noncestr: text(d.nonceStr),
+    package: text(d.package),
+    partnerid: settings.partnerid,
+    prepayid: text(d.prepay_Id),
+    timestamp: text(d.timeStamp),
+    sign: text(d.paySign),
+  }
+  return Object.values(record).every((v) => v !== undefined) ? (record as PayParams) : undefined
+}
+
+/** What WeChat reported: its word only, never proof that the order is paid. */
+export type WeChatReport = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'failed'; reason: string }
+
+export async function payWithWeChat(orderInfo: PayParams): Promise<WeChatReport> {
+  try {
+    await platform().wechatPay.requestPayment({ provider: 'wxpay', orderInfo })
+    return { kind: 'paid' }
+  } catch (e) {
+    const msg = String((e as { errMsg?: unknown } | null)?.errMsg ?? '')
+    const reason = msg.replace(/^requestPayment:fail\s*/, '').trim()
+    return reason === 'cancel' ? { kind: 'cancelled' } : { kind: 'failed', reason }
+  }
+}
