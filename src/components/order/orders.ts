@@ -84,17 +84,12 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const figure = (v: unknown): number | string | null =>
   (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : null
 
-/** A product line with the fields the line widget shows made text or figures. */
+/** A product line with the fields the line widget shows, where present, made text or figures. */
 function readLine(line: Record<string, unknown>): ProductLine {
-  return {
-    ...line,
-    majorPicture: text(line.majorPicture),
-    name: text(line.name),
-    specValue: text(line.specValue),
-    count: figure(line.count),
-    actualAmount: figure(line.actualAmount),
-    actualPrice: figure(line.actualPrice),
-  }
+  const out: ProductLine = { ...line }
+  for (const k of ['majorPicture', 'name', 'specValue'] as const) if (k in line) out[k] = text(line[k])
+  for (const k of ['count', 'actualAmount', 'actualPrice'] as const) if (k in line) out[k] = figure(line[k])
+  return out
 }
 
 /**
