@@ -1,7 +1,7 @@
 // WeChat's app payment of an order the server prepared. The phone signs nothing: it adds the
 // shop's two ids of the settings to the five fields of the prepare answer and hands them over.
 import type { PayParams } from '../../contract'
-import { platform } from '../platform'
+import { weChatPay } from '../platform/services'
 import { settings } from './settings'
 
 const text = (v: unknown): string | undefined =>
@@ -28,7 +28,7 @@ export type WeChatReport = { kind: 'paid' } | { kind: 'cancelled' } | { kind: 'f
 
 export async function payWithWeChat(orderInfo: PayParams): Promise<WeChatReport> {
   try {
-    await platform().wechatPay.requestPayment({ provider: 'wxpay', orderInfo })
+    await weChatPay(orderInfo)
     return { kind: 'paid' }
   } catch (e) {
     const msg = String((e as { errMsg?: unknown } | null)?.errMsg ?? '')

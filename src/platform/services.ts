@@ -1,6 +1,7 @@
 // The phone's services as pages and widgets call them; only this file and src/Api reach
 // `platform()`, so a native shell or a test double stands behind one seam.
 import { platform } from './index'
+import type { PayParams } from '../../contract'
 import type {
   CompressOptions,
   PickedPicture,
@@ -35,3 +36,17 @@ export const clearCaches = (): Promise<void> => platform().cache.clear()
 export const downloadFile = (url: string) => platform().http.download({ url })
 /** Saves a downloaded picture to the photo album; rejects for anything that is not a picture. */
 export const savePicture = (path: string): Promise<void> => platform().phone.savePicture(path)
+
+/** Hands a payment the shop prepared to WeChat; rejects when it is not made ("…fail cancel" when backed out). */
+export const weChatPay = (orderInfo: PayParams): Promise<void> =>
+  platform().wechat.requestPayment({ provider: 'wxpay', orderInfo })
+
+/** Puts a text on the phone's clipboard; false when the phone refused. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await platform().phone.setClipboard(text)
+    return true
+  } catch {
+    return false
+  }
+}
