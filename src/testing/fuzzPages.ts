@@ -36,6 +36,10 @@ const HANDED_OVER: Record<string, TSchema> = {
 const QUERIES: Record<string, Record<string, string>> = {
   'pages/search/search-content': { value: '燕窝' },
   'pages/webview/webview': { url: 'http://127.0.0.1:9/policy.html' },
+  'pages/settlement/settlement': { prices: '598', id: '20240601100000123456' },
+  'pages/order/order-result': { id: '20240601100000123456' },
+  'pages/order/order-list': { id: '0' },
+  'pages/order/logistics': { id: '20240601100000123456' },
 }
 
 /** Pages told to show nothing at all for an empty answer. */
