@@ -13,6 +13,13 @@ let sheetId = 0
 
 export function vantUi(): Ui {
   let pendingModal: ((r: ModalResult) => void) | undefined
+  // a dialog closed from outside never settles Vant's promise: it is answered and forgotten here
+  const cancelModal = () => {
+    const answer = pendingModal
+    pendingModal = undefined
+    closeDialog()
+    answer?.({ confirm: false, cancel: true })
+  }
   return {
     toast(o) {
       showToast({
@@ -34,20 +41,21 @@ export function vantUi(): Ui {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: '#FF668E',
+          // the back key is the runtime's: it closes the newest dialog as a cancel (closeTop)
+          closeOnPopstate: false,
         })
           .then(() => resolve({ confirm: true, cancel: false }))
           .catch(() => resolve({ confirm: false, cancel: true }))
-          .finally(() => (pendingModal = undefined))
+          .finally(() => {
+            if (pendingModal === resolve) pendingModal = undefined
+          })
       })
     },
     actionSheet(o) {
       return new Promise((resolve) => openSheets.push({ ...o, id: ++sheetId, resolve }))
     },
     dismiss() {
-      if (pendingModal) {
-        closeDialog()
-        pendingModal({ confirm: false, cancel: true })
-      }
+      if (pendingModal) cancelModal()
       for (const s of openSheets.splice(0)) s.resolve(undefined)
     },
     closeTop() {
@@ -58,8 +66,7 @@ export function vantUi(): Ui {
         return true
       }
       if (!pendingModal) return false
-      closeDialog()
-      pendingModal({ confirm: false, cancel: true })
+      cancelModal()
       return true
     },
   }
