@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 
 /**
  * Shows a long list a page at a time: the first screen at once, the next page when the member
@@ -9,11 +9,12 @@ export function usePaged<T>(source: () => readonly T[], pageSize = 20) {
   const paged = reactive({
     shown: computed(() => source().slice(0, count.value)),
     finished: computed(() => count.value >= source().length),
-    /** bound to `List`'s v-model:loading; a page is added synchronously, so it is never left on */
+    /** bound to `List`'s v-model:loading: on from the list's ask until the page it added is drawn */
     loading: false,
     more() {
       count.value += pageSize
-      paged.loading = false
+      // off once drawn: the list measures again and asks on while its end is still in reach
+      void nextTick(() => (paged.loading = false))
     },
     /** back to the first page (a new list, another tab) */
     reset() {

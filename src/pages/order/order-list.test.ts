@@ -208,10 +208,17 @@ describe('order list', () => {
 })
 
 describe('a long order history', () => {
-  /** The geometry of a phone whose member is always near the end of the list. */
-  function nearTheEnd() {
-    const rect = { top: 0, left: 0, right: 375, bottom: 812, width: 375, height: 812, x: 0, y: 0 }
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...rect, toJSON: () => rect })
+  /**
+   * A phone's geometry (the tests draw no layout): the screen is 812 high, and the end of the
+   * list lies far below it, or, once the member has scrolled down, within reach.
+   */
+  function geometry() {
+    const at = { end: 10_000 }
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const y = this.classList.contains('van-list__placeholder') ? at.end : 0
+      return new DOMRect(0, y, 375, this.classList.contains('van-list__placeholder') ? 0 : 812)
+    })
+    return at
   }
 
   it('shows the first cards of 1000 at once, more as the member scrolls, and reaches the oldest; back keeps them', async () => {
@@ -222,6 +229,7 @@ describe('a long order history', () => {
       .get() as number
     app.server!.db.prepare('DELETE FROM orders WHERE memberId = ?').run(memberId)
     seedBenchOrders(app.server!.db, memberId, Date.now(), 1000)
+    const screen = geometry()
     await app.restart({ route: LIST, query: { id: '0' } })
     const orders = await serverOrders(app)
     expect(orders).toHaveLength(1000)
@@ -230,14 +238,11 @@ describe('a long order history', () => {
     expect(first).toBeGreaterThan(0)
     expect(first).toBeLessThanOrEqual(20)
 
-    nearTheEnd()
-    const list = app.frame()!.querySelector('.order-list__cards')!
-    for (let shown = 0; list.children.length > shown;) {
-      shown = list.children.length
-      // the scroll of the list's scroller (without the app's styles in tests, the window)
-      window.dispatchEvent(new Event('scroll'))
-      await app.settle()
-    }
+    // the member scrolls to the end, and stays there while pages come in
+    screen.end = 800
+    // the scroll of the list's scroller (without the app's styles in tests, the window)
+    window.dispatchEvent(new Event('scroll'))
+    await app.settle()
     expect(cards(app)).toHaveLength(1000)
     expect(cards(app).at(-1)!.textContent).toContain(`订单编号：${orders.at(-1)!.orderId}`)
     vi.restoreAllMocks()
