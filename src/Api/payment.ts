@@ -2,23 +2,23 @@
 // shop's two ids of the settings to the five fields of the prepare answer and hands them over.
 import type { PayParams } from '../../contract'
 import { weChatPay } from '../platform/services'
+import { isRecord, textOf } from './shape'
 import { settings } from './settings'
 
-const text = (v: unknown): string | undefined =>
-  typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
+// a field WeChat needs: a text that is there, else none
+const text = (v: unknown): string | undefined => textOf(v) || undefined
 
 /** The seven fields for WeChat from a prepare answer's `data`; undefined when one is missing. */
 export function paymentRecord(data: unknown): PayParams | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const d = data as Record<string, unknown>
+  if (!isRecord(data)) return undefined
   const record = {
     appid: settings.appid,
-    noncestr: text(d.nonceStr),
-    package: text(d.package),
+    noncestr: text(data.nonceStr),
+    package: text(data.package),
     partnerid: settings.partnerid,
-    prepayid: text(d.prepay_Id),
-    timestamp: text(d.timeStamp),
-    sign: text(d.paySign),
+    prepayid: text(data.prepay_Id),
+    timestamp: text(data.timeStamp),
+    sign: text(data.paySign),
   }
   return Object.values(record).every((v) => v !== undefined) ? (record as PayParams) : undefined
 }

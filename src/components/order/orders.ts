@@ -1,6 +1,7 @@
 // The order record as the order screens read it, and the list's categories. Answers are not
 // trusted to have their shape: every field a screen shows becomes text here, order numbers
 // included (20 digits, which a number would round).
+import { isRecord, recordsOf, textOf as text } from '../../Api/shape'
 import type { ProductLine } from '../common/units'
 
 /** `status` on arrival → the text the screens show and hand on. */
@@ -77,10 +78,6 @@ export interface OrderView {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const figure = (v: unknown): number | string | null =>
   (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : null
 
@@ -102,7 +99,7 @@ export function readOrder(raw: unknown): OrderView | undefined {
     ...raw,
     orderId: text(raw.orderId),
     status: statusText(raw.status),
-    products: Array.isArray(raw.products) ? raw.products.filter(isRecord).map(readLine) : [],
+    products: recordsOf(raw.products).map(readLine),
     actualAmount: figure(raw.actualAmount),
     name: text(raw.name),
     cellPhone: text(raw.cellPhone),
