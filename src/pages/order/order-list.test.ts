@@ -150,6 +150,13 @@ describe('order list', () => {
     await tapTab(app, '待发货')
     expect(app.frame()!.querySelector('img[src="static/2.png"]')).not.toBeNull()
     expect(app.toasts).toEqual([])
+    // a tab not answered yet shows the loading look, not the empty picture
+    const held = app.hold(BY_CATEGORY)
+    await tapTab(app, '已完成')
+    expect(app.frame()!.querySelector('img[src="static/2.png"]')).toBeNull()
+    expect(app.frame()!.querySelector('[aria-busy="true"]')).not.toBeNull()
+    await held.release(page([]))
+    expect(app.frame()!.querySelector('img[src="static/2.png"]')).not.toBeNull()
   })
 
   it('an order opens its detail with the record handed over, its state as text, for every state', async () => {
