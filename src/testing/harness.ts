@@ -145,6 +145,7 @@ export async function launch(o: LaunchOptions = {}) {
         (await server.inject({ method: 'POST', url: '/__dev/wechat/pay', payload: { ...record } })).json()),
   )
   const quits: number[] = []
+  let geometry: { mockRestore(): void } | undefined
   let host!: HTMLElement
   let vue!: VueApp
   const start = (open?: LaunchOptions['open']) => {
@@ -338,7 +339,24 @@ export async function launch(o: LaunchOptions = {}) {
       start(open)
       await settle()
     },
+    /**
+     * A phone's geometry for lists drawn a page at a time (tests lay nothing out): every box is the
+     * 812-high screen, and the end of a list lies `end` pixels down; move it to scroll.
+     */
+    listGeometry(end = 10_000) {
+      const at = { end }
+      geometry?.mockRestore()
+      geometry = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: Element,
+      ) {
+        return this.classList.contains('van-list__placeholder')
+          ? new DOMRect(0, at.end, 375, 0)
+          : new DOMRect(0, 0, 375, 812)
+      })
+      return at
+    },
     async close() {
+      geometry?.mockRestore()
       vue.unmount()
       host.remove()
       document.body.innerHTML = ''

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedBenchOrders } from '../../../server/db/seeds/benchOrders'
 import { launch, type Driver } from '../../testing/harness'
 import { orderIn, serverOrders } from './testOrders'
@@ -215,19 +215,6 @@ describe('order list', () => {
 })
 
 describe('a long order history', () => {
-  /**
-   * A phone's geometry (the tests draw no layout): the screen is 812 high, and the end of the
-   * list lies far below it, or, once the member has scrolled down, within reach.
-   */
-  function geometry() {
-    const at = { end: 10_000 }
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const y = this.classList.contains('van-list__placeholder') ? at.end : 0
-      return new DOMRect(0, y, 375, this.classList.contains('van-list__placeholder') ? 0 : 812)
-    })
-    return at
-  }
-
   it('shows the first cards of 1000 at once, more as the member scrolls, and reaches the oldest; back keeps them', async () => {
     const app = await launch({ signedIn: true })
     const memberId = app
@@ -236,7 +223,7 @@ describe('a long order history', () => {
       .get() as number
     app.server!.db.prepare('DELETE FROM orders WHERE memberId = ?').run(memberId)
     seedBenchOrders(app.server!.db, memberId, Date.now(), 1000)
-    const screen = geometry()
+    const screen = app.listGeometry()
     await app.restart({ route: LIST, query: { id: '0' } })
     const orders = await serverOrders(app)
     expect(orders).toHaveLength(1000)
@@ -252,7 +239,6 @@ describe('a long order history', () => {
     await app.settle()
     expect(cards(app)).toHaveLength(1000)
     expect(cards(app).at(-1)!.textContent).toContain(`订单编号：${orders.at(-1)!.orderId}`)
-    vi.restoreAllMocks()
 
     cards(app).at(-1)!.querySelector<HTMLElement>('[aria-label="查看订单详情"]')!.click()
     await app.settle()

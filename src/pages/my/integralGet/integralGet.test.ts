@@ -199,6 +199,7 @@ describe('points overview', () => {
     const app = await launch({ signedIn: true, server: false })
     app.script(BALANCES, BALANCE)
     app.script(BY_CATEGORY, page(...Array.from({ length: 1000 }, (_, i) => `奖励${i}`)))
+    app.listGeometry()
     await app.restart({ route: RECORDS, query: { itemValue: '1' } })
     const shown = rows(app).length
     expect(shown).toBeGreaterThanOrEqual(20)
