@@ -249,10 +249,10 @@ test('a new member: cart, address book, order filling, payment and the order und
   await shot(page, 'order-list-to-ship')
 
   // the ordered rows left the cart
-  const cart = (await shop(page, 'GET', 'api/web/v1/ProductCart/GetAggregation')).data as {
+  const left = (await shop(page, 'GET', 'api/web/v1/ProductCart/GetAggregation')).data as {
     productCartItems: unknown[]
   }
-  expect(cart.productCartItems).toEqual([])
+  expect(left.productCartItems).toEqual([])
   await page.context().close()
 })
 
