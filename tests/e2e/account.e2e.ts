@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openBrowser, phonePage, shot } from './browser'
+import { DEMO, screen, signIn, toast } from './session'
 
 const base = inject('baseUrl')
 let browser: Browser
@@ -9,38 +10,6 @@ beforeAll(async () => {
   browser = await openBrowser()
 })
 afterAll(async () => browser?.close())
-
-const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-/** By phone and code: a number other roads do not use, as codes go out once a minute per number. */
-async function signIn(page: Page, phone: string) {
-  await page.goto(base)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await screen(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
-    cellphone: string
-    code: string
-  }[]
-  await screen(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(list.find((m) => m.cellphone === phone)!.code)
-  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  await toast(page, '登陆成功').waitFor({ state: 'hidden' })
-}
-
-/** As the demo member, through the simulated WeChat account bound to it. */
-async function signInAsDemo(page: Page) {
-  await page.goto(base)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByRole('button', { name: '微信登录' }).click()
-  await page.getByText('燕语呢喃').click()
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
-}
 
 /** the pictures the phone uploaded, by the size of their request */
 const uploads: { bytes: number }[] = []
@@ -124,7 +93,7 @@ test('the my tab: share, profile, orders, settings, feedback with an 8 MB photo,
     if (req.url().includes('api/app/v1/file/Upload'))
       uploads.push({ bytes: req.postDataBuffer()?.length ?? 0 })
   })
-  await signInAsDemo(page)
+  await signIn(page, base, DEMO)
   const nav = page.getByRole('navigation', { name: '底部导航' })
   await nav.getByText('我的').click()
   const my = screen(page)
@@ -246,7 +215,7 @@ test('the my tab: share, profile, orders, settings, feedback with an 8 MB photo,
 
 test('the service centre by its address: expand, fold, dial', async () => {
   const first = await phonePage(browser)
-  await signIn(first, '13900000009')
+  await signIn(first, base, '13900000009')
   // opened by its address in a new tab of the same phone: the session is kept
   const page = await first.context().newPage()
   await page.goto(base + '#/pages/my/serviceCentre/service-centre')

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs'
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openBrowser, phonePage, shot, type PhoneOptions } from './browser'
+import { codeOf, DEMO, screen, signIn, toast } from './session'
 
 const base = inject('baseUrl')
 // far from China: a phone whose own calendar day differs from China's most of the time
@@ -17,30 +18,6 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function codeOf(phone: string): Promise<string> {
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
-    cellphone: string
-    code: string
-  }[]
-  return list.find((m) => m.cellphone === phone)!.code
-}
-
-/**
- * The demo member signs in through the WeChat sheet with its bound account: other roads ask SMS
- * codes for the demo number, and a number gets one a minute.
- */
-async function signInDemo(page: Page) {
-  await page.goto(base)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByRole('button', { name: '微信登录' }).click()
-  await page.getByText('燕语呢喃').click()
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  await toast(page, '登陆成功').waitFor({ state: 'hidden' })
-}
-
 /** A member signed in on the server as the login screen would do it; answers the token. */
 async function memberToken(phone: string): Promise<string> {
   const post = (path: string, body: unknown) =>
@@ -52,7 +29,7 @@ async function memberToken(phone: string): Promise<string> {
   await post('api/app/v1/Consumer/GetLoginVerifyCode', { cellphone: phone })
   const signed = await post('api/app/v1/Consumer/LoginByPhone', {
     cellPhone: phone,
-    code: await codeOf(phone),
+    code: await codeOf(base, phone),
     parentId: '',
     deviceCode: '',
   })
@@ -98,7 +75,7 @@ type Level = { sort: number; isCurrentLevel: number; inviteCopperCount: number; 
 
 test('task centre → each tab → 分享 → the poster with its QR code, saved to the album → the rules, and back', async () => {
   const page = await phonePage(browser, FAR)
-  await signInDemo(page)
+  await signIn(page, base, DEMO)
   demoToken = await tokenOf(page)
   await screen(page).getByRole('button', { name: '任务中心，做任务升等级' }).click()
   await expect.poll(() => page.url()).toContain('pages/index/task/task-deatails')
@@ -260,7 +237,7 @@ test('a newcomer signs up through the QR code’s address and pays ¥239: the in
   await newcomer.getByPlaceholder('请输入手机号码').fill(phone)
   await newcomer.getByRole('button', { name: '获取验证码' }).click()
   await newcomer.getByText('秒后重新发送').waitFor()
-  await newcomer.getByPlaceholder('请输入验证码').fill(await codeOf(phone))
+  await newcomer.getByPlaceholder('请输入验证码').fill(await codeOf(base, phone))
   await newcomer.getByRole('button', { name: '立即注册' }).click()
   await newcomer.getByRole('heading', { name: '注册成功' }).waitFor()
   await shot(newcomer, 'share-newcomer-done')

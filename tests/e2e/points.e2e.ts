@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { idCheckChar } from '../../server/domain/realName/realName'
 import { openBrowser, phonePage, shot } from './browser'
+import { DEMO, screen, signIn, toast } from './session'
 
 const base = inject('baseUrl')
 let browser: Browser
@@ -11,40 +12,8 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true })
 const at = (page: Page, route: string) => expect.poll(() => page.url()).toContain(route)
-
-/** A new member signs in by code; the demo member by the WeChat account bound to it. */
-async function signIn(page: Page, phone: string) {
-  await page.goto(base)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await (phone === DEMO ? weChatSignIn(page) : codeSignIn(page, phone))
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  await toast(page, '登陆成功').waitFor({ state: 'hidden' })
-}
-
-// the demo number's codes belong to the other roads: one code a minute per number
-const DEMO = '13800000000'
-async function weChatSignIn(page: Page) {
-  await page.getByRole('button', { name: '微信登录' }).click()
-  await page.getByRole('button', { name: '燕语呢喃' }).click()
-}
-
-async function codeSignIn(page: Page, phone: string) {
-  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await screen(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
-    cellphone: string
-    code: string
-  }[]
-  await screen(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(list.find((m) => m.cellphone === phone)!.code)
-  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
-}
 
 /** The signed-in member's calls, straight to the server. */
 async function member(page: Page) {
@@ -65,7 +34,7 @@ async function openOverview(page: Page) {
 
 test('a new member: no records, the share sheet, the real-name check, a refused cash-out in the details', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13966660001')
+  await signIn(page, base, '13966660001')
   await openOverview(page)
   await screen(page).getByText('暂无记录').waitFor()
   await shot(page, 'points-overview-empty')
@@ -143,7 +112,7 @@ test('a new member: no records, the share sheet, the real-name check, a refused 
 
 test('the demo member: records by tile, all records, a paid cash-out with its preview, both lists updated', async () => {
   const page = await phonePage(browser)
-  await signIn(page, DEMO)
+  await signIn(page, base, DEMO)
   const ask = await member(page)
   const before = await ask('Point/GetAggregation')
   const paidBefore = (await ask('Point/GetCashoutRecord', { success: 'true' })).total as number

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openBrowser, phonePage, shot } from './browser'
+import { DEMO, screen, signIn, toast } from './session'
 
 const base = inject('baseUrl')
 let browser: Browser
@@ -10,26 +11,7 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-
-async function signIn(page: Page, phone: string) {
-  await page.goto(base)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await screen(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
-    cellphone: string
-    code: string
-  }[]
-  await screen(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(list.find((m) => m.cellphone === phone)!.code)
-  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-}
 
 /** Waits for a toast and until it is gone, so the next screenshot shows the screen alone. */
 async function sawToast(page: Page, text: string) {
@@ -109,7 +91,7 @@ async function unpaidOrder(page: Page): Promise<Order> {
 
 test('a new member: cart, address book, order filling, payment and the order under 待发货', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13700001234')
+  await signIn(page, base, '13700001234')
   const home = screen(page)
   await expect.poll(() => home.getByRole('button', { name: '加入购物车' }).count()).toBe(4)
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
@@ -258,7 +240,7 @@ test('a new member: cart, address book, order filling, payment and the order und
 
 test('立即购买: leaving the payment asks first and goes back to 填写订单; the unpaid order cancelled from its detail', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13700001235')
+  await signIn(page, base, '13700001235')
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
   await addAddress(page)
   await open(page, 'pages/index/index')
@@ -309,7 +291,7 @@ test('立即购买: leaving the payment asks first and goes back to 填写订单
 
 test('the demo member: logistics, 确认收货 → 交易成功; 复制 and 立即付款 of the unpaid order → 待发货', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13800000000')
+  await signIn(page, base, DEMO)
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
   await open(page, 'pages/order/order-list', { id: '0' })
   await expect.poll(() => title(page).textContent()).toBe('我的订单')
@@ -365,7 +347,7 @@ test('the demo member: logistics, 确认收货 → 交易成功; 复制 and 立�
 
 test('screens by their address: a payment not yet confirmed, an empty category, and the delivered-order samples', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13700001236')
+  await signIn(page, base, '13700001236')
   const order = await unpaidOrder(page)
   // a result opened for an unpaid order waits for the server, then says so
   await open(page, 'pages/order/order-result', { id: order.orderId })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { openBrowser, phonePage, shot } from './browser'
+import { DEMO, screen, signIn, toast } from './session'
 
 const base = inject('baseUrl')
 let browser: Browser
@@ -10,29 +11,9 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-const screen = (page: Page) => page.locator('section.lx-frame:not([aria-hidden])')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function signIn(page: Page, phone: string) {
-  await page.goto(base)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await screen(page).getByPlaceholder('请输入手机号码').fill(phone)
-  await screen(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => screen(page).getByText('秒后从新发送').count()).toBe(1)
-  const list = (await (await fetch(base + '__dev/sms-outbox')).json()) as {
-    cellphone: string
-    code: string
-  }[]
-  await screen(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(list.find((m) => m.cellphone === phone)!.code)
-  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-}
-
 test('shop front: home, search, product detail with its sheet, add to cart, messages read all', async () => {
   const page = await phonePage(browser)
-  await signIn(page, '13800000000')
+  await signIn(page, base, DEMO)
   const home = screen(page)
   await expect.poll(() => home.getByRole('button', { name: '加入购物车' }).count()).toBe(4)
   await home.getByText('精品推荐').waitFor()
