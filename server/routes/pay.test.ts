@@ -277,6 +277,32 @@ describe('the payment notification', () => {
     expect(paidState()).toMatchObject({ status: 1, payTime: null })
   })
 
+  it.each<[string, string, string]>([
+    ['a record for a field', 'application/json', '{"appid":{"toString":1}}'],
+    ['a list for the signature', 'application/json', '{"sign":["A"],"out_trade_no":"1"}'],
+    ['a list for a body', 'application/json', '[1,2]'],
+    ['broken JSON', 'application/json', '{"appid":'],
+    ['a bare number', 'application/json', '7'],
+    ['XML', 'text/xml', '<xml><return_code>SUCCESS</return_code></xml>'],
+  ])('answers %s in WeChat Pay’s shape, FAIL, and changes nothing', async (_what, type, payload) => {
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: NOTIFY_PATH,
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ return_code: 'FAIL', return_msg: expect.stringMatching(/\S/) })
+    expect(paidState()).toMatchObject({ status: 1, payTime: null })
+  })
+
+  it('signs only the plain fields: a record beside a valid notification does not pay', async () => {
+    const n = notification()
+    const res = await notify({ ...n, attach: { toString: 1 } } as unknown as PaymentNotification)
+    expect(res.body.return_code).toBe('FAIL')
+    expect(paidState()).toMatchObject({ status: 1 })
+  })
+
   it('acknowledges a failed payment without marking the order paid', async () => {
     expect((await notify(notification({ result_code: 'FAIL' }))).body.return_code).toBe('SUCCESS')
     expect(paidState()).toMatchObject({ status: 1 })
