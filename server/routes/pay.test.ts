@@ -308,11 +308,43 @@ describe('the payment notification', () => {
     expect(paidState()).toMatchObject({ status: 1 })
   })
 
-  it('never pays an order closed meanwhile', async () => {
-    shop.clock.advance(PAY_WINDOW_MS)
-    await notify(notification())
-    expect(paidState()).toMatchObject({ status: 6, payTime: null })
-  })
+  const refundState = () =>
+    shop.app.db
+      .prepare('SELECT status, payTime, refundDueFen, refundTransactionId FROM orders WHERE orderNo = ?')
+      .get(orderNo)
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['cancelled', 5, () => shop.post(OW + 'Cancel', { orderId: orderNo }, alice.token)],
+    ['closed unpaid', 6, async () => shop.clock.advance(PAY_WINDOW_MS)],
+  ])(
+    'money taken for an order %s meanwhile is recorded as refund due, once, and the order stays %i',
+    async (_what, status, meanwhile) => {
+      const lines: string[] = []
+      const logged = await build({
+        settings: { merchantKey: KEY },
+        logger: true,
+        logStream: { write: (l) => void lines.push(l) },
+      })
+      shop = logged
+      alice = await buyer(shop, '13933330001')
+      orderNo = await unpaidOrder(shop, alice, productAt(shop, 12800))
+      await meanwhile()
+      const n = notification()
+      expect((await notify(n)).body.return_code).toBe('SUCCESS')
+      const due = {
+        status,
+        payTime: null,
+        refundDueFen: 12800,
+        refundTransactionId: '4200000000202406011234567890',
+      }
+      expect(refundState()).toEqual(due)
+      expect((await notify(n)).body.return_code).toBe('SUCCESS')
+      expect(refundState()).toEqual(due)
+      expect(lines.filter((l) => l.includes('refund due'))).toHaveLength(1)
+      expect(lines.find((l) => l.includes('refund due'))).toContain(orderNo)
+      expect(paidOrdersSummary(shop.app.db, alice.memberId)).toEqual({ count: 0, totalFen: 0 })
+    },
+  )
 
   it('is served outside demo mode too, and there the paid order waits to be shipped', async () => {
     const prod = await build({ demo: false, settings: { merchantKey: KEY } })

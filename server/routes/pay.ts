@@ -33,6 +33,11 @@ export default async function payRoutes(app: FastifyInstance) {
     const outcome = applyPaymentNotification(app.db, app.settings, req.body, now)
     if (outcome.return_code === 'FAIL')
       req.log.warn({ reason: outcome.return_msg }, 'payment notification refused')
+    else if (outcome.refundDue)
+      req.log.warn(
+        { ...outcome.refundDue, transactionId: req.body.transaction_id },
+        `refund due: order ${outcome.refundDue.orderNo} was paid after it was cancelled or closed`,
+      )
     return reply
       .code(outcome.return_code === 'SUCCESS' ? 200 : 400)
       .send({ return_code: outcome.return_code, return_msg: outcome.return_msg })
