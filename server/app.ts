@@ -9,6 +9,7 @@ import type { PictureFolders } from './domain/uploads/pictures'
 import { auth } from './plugins/auth'
 import { envelope, envelopeOptions } from './plugins/envelope'
 import { multipart } from './plugins/multipart'
+import { rateLimit } from './plugins/rateLimit'
 import { staticFiles, staticRootsOf } from './plugins/static'
 import { demoRouteModules, routeModules } from './routes/index'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   envelope(app)
   auth(app)
+  await rateLimit(app)
   await multipart(app)
   for (const mod of routeModules) await app.register(mod)
   if (settings.demo) for (const mod of demoRouteModules) await app.register(mod)
