@@ -10,6 +10,7 @@ import { auth } from './plugins/auth'
 import { envelope, envelopeOptions } from './plugins/envelope'
 import { multipart } from './plugins/multipart'
 import { rateLimit } from './plugins/rateLimit'
+import { security } from './plugins/security'
 import { staticFiles, staticRootsOf } from './plugins/static'
 import { demoRouteModules, routeModules } from './routes/index'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -88,6 +89,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 
+  await security(app)
   envelope(app)
   auth(app)
   await rateLimit(app)

@@ -63,7 +63,8 @@ export const envelopeOptions = {
   // before routing: an address whose escapes do not decode ("%", "%zz")
   frameworkErrors: (err, _req, reply: FastifyReply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
-    return reply.code(status).send(fail('请求地址有误'))
+    // answered before the hooks that set the security headers run
+    return reply.code(status).header('X-Content-Type-Options', 'nosniff').send(fail('请求地址有误'))
   },
   clientErrorHandler: clientError,
 } satisfies FastifyServerOptions
