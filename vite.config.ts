@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
   // pictures are named by their public path (static/...), as the screens give them
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), process.env.VITEST ? [] : pwa()],
   css: { postcss: { plugins: [rpx()] } },
   server: { host: '127.0.0.1' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
