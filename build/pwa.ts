@@ -2,7 +2,19 @@
 // without a network once the app has loaded; the fixed artwork that screens draw as plain pictures
 // comes along (the small files), the rest of the pictures are kept as they are first shown.
 // Answers of the shop's endpoints are never cached: a screen offline shows its offline look.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { VitePWA } from 'vite-plugin-pwa'
+
+/** The policy pages the login screen opens: the server serves them, the worker keeps them too. */
+const POLICIES = ['servicepolicy.html', 'privacypolicy.html'].map((url) => ({
+  url,
+  revision: createHash('sha256')
+    .update(readFileSync(join(import.meta.dirname, '..', 'server', 'public', url)))
+    .digest('hex')
+    .slice(0, 16),
+}))
 
 /** Pictures up to this size are precached: icons and small artwork, not photographs. */
 const SMALL_PICTURE = 24 * 1024
@@ -30,6 +42,9 @@ export function pwa() {
       ],
     },
     workbox: {
+      // the first visit is served by it at once, so a network lost right after still finds the app
+      clientsClaim: true,
+      skipWaiting: true,
       globPatterns: ['**/*.{js,css,html,woff,woff2,ttf}', 'static/**/*.{png,jpg,jpeg,webp,avif,svg}'],
       manifestTransforms: [
         async (entries) => ({
@@ -39,6 +54,7 @@ export function pwa() {
           warnings: [],
         }),
       ],
+      additionalManifestEntries: POLICIES,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
       // what the server itself answers: endpoints, simulators, uploads, its own pages
