@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
 import { DEMO_PHONE } from './db/seeds/index'
+import { highlighted, shortLines } from './lib/logLines'
 import { settingsFromEnv, startupCheck, type ServerSettings } from './settings'
 
 let settings: ServerSettings
@@ -27,6 +28,9 @@ const app = await buildServer({
   staticDir: existsSync(dist) ? dist : undefined,
   settings,
   logger: true,
+  // in demo mode a person reads the console; outside it the JSON records go to a log collector
+  logStream: settings.demo ? shortLines(process.stdout) : undefined,
+  say: (line) => console.log(highlighted(line, !!process.stdout.isTTY)),
 })
 
 const bound = await app.listen({ host: settings.host, port: settings.port })
