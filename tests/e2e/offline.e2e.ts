@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, expect, inject, test } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildServer } from '../../server/app'
+import { DEVELOPMENT_MERCHANT_KEY, DEVELOPMENT_REALNAME_KEY } from '../../server/settings'
 import { openBrowser, phonePage, shot } from './browser'
 import { launchOptions } from './find-browser'
 
@@ -225,4 +226,23 @@ test('with every answer 3 s late, screens show their loading look and 加入购�
   await page.waitForTimeout(3500)
   expect(adds).toHaveLength(2)
   await page.context().close()
+})
+
+test('the bundle carries no key of the server', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((n) =>
+      statSync(join(dir, n)).isDirectory() ? files(join(dir, n)) : [join(dir, n)],
+    )
+  const texts = files('dist-e2e').filter((f) => /\.(js|html|css|webmanifest)$/.test(f))
+  expect(texts.length).toBeGreaterThan(10)
+  for (const f of texts) {
+    const text = readFileSync(f, 'utf8')
+    for (const secret of [
+      DEVELOPMENT_MERCHANT_KEY,
+      DEVELOPMENT_REALNAME_KEY,
+      'LUNVEX_MERCHANT_KEY',
+      'LUNVEX_REALNAME_KEY',
+    ])
+      expect(text.includes(secret), `${secret} in ${f}`).toBe(false)
+  }
 })
