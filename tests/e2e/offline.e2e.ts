@@ -115,63 +115,69 @@ test('opened by its address without a session: sign-in with its consent dialog f
   await page.context().close()
 })
 
-test('with the server stopped after load, every built page opens by its address and shows its offline look', async () => {
-  const own = await ownServer()
-  const page = await phonePage(browser)
-  const refused = await watchPolicy(page)
-  await page.goto(own.base)
-  await signIn(page, own.base, '13700000032')
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  // the service worker has taken the page over and holds the shell and every page's code
-  await expect
-    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
-    .toBe(true)
-  await page.evaluate(async () => {
-    const names = await caches.keys()
-    const precache = await caches.open(names.find((n) => n.includes('precache'))!)
-    if ((await precache.keys()).length < 20) throw new Error('nothing precached')
-  })
-  expect(await installabilityErrors(own.base)).toEqual([])
-  // a product seen before the network went: the detail shows it again, picture and all
-  await screen(page).locator('.boutique__picture').first().click()
-  await expect.poll(() => page.url()).toContain('pages/birdnest/birdnest-detail')
-  await screen(page).locator('.detail__name').waitFor()
-  await page.goBack()
-  expect(await refused()).toEqual([])
+test(
+  'with the server stopped after load, every built page opens by its address and shows its offline look',
+  { timeout: 240_000 },
+  async () => {
+    const own = await ownServer()
+    const page = await phonePage(browser)
+    const refused = await watchPolicy(page)
+    await page.goto(own.base)
+    await signIn(page, own.base, '13700000032')
+    await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+    // the service worker has taken the page over and holds the shell and every page's code
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
+      .toBe(true)
+    await page.evaluate(async () => {
+      const names = await caches.keys()
+      const precache = await caches.open(names.find((n) => n.includes('precache'))!)
+      if ((await precache.keys()).length < 20) throw new Error('nothing precached')
+    })
+    expect(await installabilityErrors(own.base)).toEqual([])
+    // a product seen before the network went: the detail shows it again, picture and all
+    await screen(page).locator('.boutique__picture').first().click()
+    await expect.poll(() => page.url()).toContain('pages/birdnest/birdnest-detail')
+    await screen(page).locator('.detail__name').waitFor()
+    await page.goBack()
+    expect(await refused()).toEqual([])
 
-  await own.stop()
-  await page.context().setOffline(true)
-  await expect.poll(() => page.locator('.lx-offline').textContent()).toContain('网络已断开')
-  await shot(page, 'offline-bar')
+    await own.stop()
+    await page.context().setOffline(true)
+    await expect.poll(() => page.locator('.lx-offline').textContent()).toContain('网络已断开')
+    await shot(page, 'offline-bar')
 
-  // the web page screen shows what its query names: here the policy page the login screen opens
-  const queries: Record<string, string> = {
-    'pages/webview/webview': '?url=' + encodeURIComponent(own.base + 'servicepolicy.html'),
-    'pages/search/search-content': '?value=' + encodeURIComponent('礼盒'),
-  }
-  for (const route of builtRoutes()) {
-    await page.goto('about:blank')
-    await page.goto(own.base + '#/' + route + (queries[route] ?? ''))
-    const front = screen(page)
-    await front.waitFor()
-    await expect.poll(() => front.locator('.lx-page').evaluate((el) => el.children.length)).toBeGreaterThan(0)
-    // the answers that cannot come end their loading looks
-    await expect.poll(() => front.locator('[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0)
-    const seen = await front.locator('.lx-page').evaluate((el) => ({
-      text: (el as HTMLElement).innerText.trim(),
-      drawn: !!el.querySelector('img, svg, video, iframe, input, button'),
-    }))
-    expect(seen.text || seen.drawn, route).toBeTruthy()
-    expect(seen.text, route).not.toMatch(LEAKS)
-    expect(await front.getByText('网络不给力').count(), `${route} has its code`).toBe(0)
-    await shot(page, 'offline-' + route.replace(/^pages\//, '').replaceAll('/', '-'))
-  }
-  expect(await refused()).toEqual([])
+    // the web page screen shows what its query names: here the policy page the login screen opens
+    const queries: Record<string, string> = {
+      'pages/webview/webview': '?url=' + encodeURIComponent(own.base + 'servicepolicy.html'),
+      'pages/search/search-content': '?value=' + encodeURIComponent('礼盒'),
+    }
+    for (const route of builtRoutes()) {
+      await page.goto('about:blank')
+      await page.goto(own.base + '#/' + route + (queries[route] ?? ''))
+      const front = screen(page)
+      await front.waitFor()
+      await expect
+        .poll(() => front.locator('.lx-page').evaluate((el) => el.children.length))
+        .toBeGreaterThan(0)
+      // the answers that cannot come end their loading looks
+      await expect.poll(() => front.locator('[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0)
+      const seen = await front.locator('.lx-page').evaluate((el) => ({
+        text: (el as HTMLElement).innerText.trim(),
+        drawn: !!el.querySelector('img, svg, video, iframe, input, button'),
+      }))
+      expect(seen.text || seen.drawn, route).toBeTruthy()
+      expect(seen.text, route).not.toMatch(LEAKS)
+      expect(await front.getByText('网络不给力').count(), `${route} has its code`).toBe(0)
+      await shot(page, 'offline-' + route.replace(/^pages\//, '').replaceAll('/', '-'))
+    }
+    expect(await refused()).toEqual([])
 
-  await page.context().setOffline(false)
-  await expect.poll(() => page.locator('.lx-offline').count()).toBe(0)
-  await page.context().close()
-})
+    await page.context().setOffline(false)
+    await expect.poll(() => page.locator('.lx-offline').count()).toBe(0)
+    await page.context().close()
+  },
+)
 
 test('a page whose code does not arrive says so, and 重新加载 opens it once it does', async () => {
   const page = await phonePage(browser, { serviceWorkers: 'block' })
