@@ -142,6 +142,17 @@ test(
     await page.goBack()
     expect(await refused()).toEqual([])
 
+    // an article a list handed over, as the brand pages are opened
+    await page.evaluate(() => {
+      const article = {
+        id: 1,
+        title: '燕窝的挑选',
+        content: '<p>看色泽、闻气味、观形状。</p>',
+        createTime: '2024-05-01',
+      }
+      // the app's store keys in localStorage (src/platform/web/store.ts)
+      localStorage.setItem('lx:special', JSON.stringify(article))
+    })
     await own.stop()
     await page.context().setOffline(true)
     await expect.poll(() => page.locator('.lx-offline').textContent()).toContain('网络已断开')
