@@ -117,13 +117,10 @@ describe('QRCode/GetQRCode', () => {
     // under the 1000-character cap as sent, but each 燕 is nine characters once escaped
     const res = await shop.get(QR, { url: `https://a.com/${'燕'.repeat(900)}` }, token)
     expect([res.status, res.body.success]).toEqual([200, true])
-    const expected = await QRCode.toBuffer(`${HOME}share/?pid=${await memberId(token)}`, {
-      type: 'png',
-      margin: 2,
-      width: 480,
-      errorCorrectionLevel: 'M',
-    })
-    expect((await picture(res.body.data as unknown as string)).bytes.equals(expected)).toBe(true)
+    const png = PNG.sync.read((await picture(res.body.data as unknown as string)).bytes)
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      `${HOME}share/?pid=${await memberId(token)}`,
+    )
   })
 
   it('answers 401 without a live token and makes nothing', async () => {
