@@ -39,6 +39,10 @@ describe('security headers', () => {
     expect(csp['frame-src']).toEqual(expect.arrayContaining(['http:', 'https:']))
     // pictures come from the address they are built on
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'https://pictures.example']))
+    // downloaded pictures are read back from their temporary blob: address to be saved
+    expect(csp['connect-src']).toEqual(
+      expect.arrayContaining(["'self'", 'blob:', 'https://pictures.example']),
+    )
     expect(csp).not.toHaveProperty('upgrade-insecure-requests')
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')

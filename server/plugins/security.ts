@@ -18,7 +18,8 @@ export async function security(app: FastifyInstance) {
         imgSrc: ["'self'", 'data:', 'blob:', pictures],
         mediaSrc: ["'self'", 'blob:', pictures],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", pictures],
+        // blob: the phone's temporary files (a downloaded picture read back to save it)
+        connectSrc: ["'self'", 'blob:', pictures],
         frameSrc: ["'self'", 'http:', 'https:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
