@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { localFonts } from './build/localFonts.ts'
+import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
   // pictures are named by their public path (static/...), as the screens give them
-  plugins: [vue({ template: { transformAssetUrls: false } })],
-  css: { postcss: { plugins: [rpx()] } },
+  plugins: [vue({ template: { transformAssetUrls: false } }), pwa()],
+  css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: { host: '127.0.0.1' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   test: {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testShop, type TestShop } from './testing/shop'
 import { BODY_LIMIT } from './app'
@@ -74,6 +75,45 @@ describe('envelope on refusals', () => {
     expect(res.statusCode).toBe(500)
     expect(res.json()).toEqual({ success: false, data: null, errorMsg: expect.any(String) })
     expect(res.body).not.toMatch(/sms_outbox|SqliteError/)
+  })
+})
+
+/** Sends raw bytes to a listening server and gives its answer's status line and body. */
+function raw(port: number, request: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(request))
+    let text = ''
+    socket.on('data', (d) => (text += d.toString('utf8')))
+    socket.on('error', reject)
+    socket.on('close', () => {
+      const [head, ...body] = text.split('\r\n\r\n')
+      resolve({ status: Number(head.split(' ')[1]), body: body.join('\r\n\r\n') })
+    })
+  })
+}
+
+describe('answers no handler gives', () => {
+  it.each([
+    ['a lone "%" in the path', 'GET /api/app/v1/% HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a broken escape in the path', 'GET /api/app/v1/Product/%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    [
+      'an address over 16 KB',
+      `GET /api/app/v1/Product/GetByKeyWord?keyWord=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+    ],
+    ['a header over 16 KB', `GET /api/ HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, 431],
+    ['a request line HTTP cannot read', 'GET /api/ HTTP/1.1\r\nHost x\r\n\r\n', 400],
+  ])('%s is answered in the envelope', async (_what, request, status) => {
+    const shop = await open()
+    await shop.app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (shop.app.server.address() as { port: number }).port
+    const res = await raw(port, request)
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.body)).toEqual({
+      success: false,
+      data: null,
+      errorMsg: expect.stringMatching(/\S/),
+    })
   })
 })
 

@@ -9,6 +9,8 @@ import type { PictureFolders } from './domain/uploads/pictures'
 import { auth } from './plugins/auth'
 import { envelope, envelopeOptions } from './plugins/envelope'
 import { multipart } from './plugins/multipart'
+import { rateLimit } from './plugins/rateLimit'
+import { security } from './plugins/security'
 import { staticFiles, staticRootsOf } from './plugins/static'
 import { demoRouteModules, routeModules } from './routes/index'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -87,8 +89,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 
+  await security(app)
   envelope(app)
   auth(app)
+  await rateLimit(app)
   await multipart(app)
   for (const mod of routeModules) await app.register(mod)
   if (settings.demo) for (const mod of demoRouteModules) await app.register(mod)

@@ -2,9 +2,21 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
 import { DEMO_PHONE } from './db/seeds/index'
-import { settingsFromEnv, usesDevelopmentKey } from './settings'
+import { highlighted, shortLines } from './lib/logLines'
+import { settingsFromEnv, startupCheck, type ServerSettings } from './settings'
 
-const settings = settingsFromEnv(process.env)
+let settings: ServerSettings
+try {
+  settings = settingsFromEnv(process.env)
+} catch (err) {
+  console.error((err as Error).message)
+  process.exit(1)
+}
+const check = startupCheck(settings)
+if (check.refusal) {
+  console.error(check.refusal)
+  process.exit(1)
+}
 const dist = join(import.meta.dirname, '..', 'dist')
 const dataDir = resolve(settings.dataDir)
 mkdirSync(dataDir, { recursive: true })
@@ -16,6 +28,9 @@ const app = await buildServer({
   staticDir: existsSync(dist) ? dist : undefined,
   settings,
   logger: true,
+  // in demo mode a person reads the console; outside it the JSON records go to a log collector
+  logStream: settings.demo ? shortLines(process.stdout) : undefined,
+  say: (line) => console.log(highlighted(line, !!process.stdout.isTTY)),
 })
 
 const bound = await app.listen({ host: settings.host, port: settings.port })
@@ -29,9 +44,8 @@ if (settings.demo) {
     `  sign in with the phone ${DEMO_PHONE}: tap 获取验证码, the code is printed here as "[sms] ${DEMO_PHONE} code ····"`,
   )
   console.log(`  and listed at ${address}__dev/sms-outbox`)
-} else if (usesDevelopmentKey(settings)) {
-  console.warn('  warning: LUNVEX_MERCHANT_KEY is not set; payments are signed with the development key')
 }
+for (const w of check.warnings) console.warn(`  ${w}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

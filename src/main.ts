@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/client" />
 import './styles/vant'
 import './styles/app.css'
 import { watch } from 'vue'
@@ -7,6 +8,7 @@ import { webPlatform } from './platform/web'
 import { vantUi } from './runtime/vantUi'
 import { pressBack, quitted, revision, topEntry } from './runtime/navigation'
 import { fromFragment, toFragment } from './runtime/query'
+import { registerSW } from 'virtual:pwa-register'
 
 const GUARD = { lunvexGuard: true }
 
@@ -36,6 +38,9 @@ watch(
   },
   { immediate: true },
 )
+
+// the service worker keeps the shell and every page's code, so screens open without a network
+registerSW({ immediate: true })
 
 // the icon font (toast icons) is 27 kB: it comes after the first paint, never in its way
 requestAnimationFrame(() => setTimeout(() => import('./styles/icons.css')))

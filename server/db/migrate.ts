@@ -6,6 +6,7 @@ import { memberMoney } from './migrations/m010_member_money'
 import { growth } from './migrations/m020_growth'
 import { content } from './migrations/m030_content'
 import { growthRewards } from './migrations/m200_growth_rewards'
+import { hardening } from './migrations/m220_hardening'
 
 export interface Migration {
   /** applied in ascending order; never renumber one that has shipped */
@@ -23,6 +24,7 @@ export const migrations: readonly Migration[] = [
   growth,
   content,
   growthRewards,
+  hardening,
 ]
 
 export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {

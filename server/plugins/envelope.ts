@@ -1,6 +1,8 @@
 // Every answer of the shop endpoints is the envelope, refusals and faults included: the body
 // parser, the schema refusals, the error handler and the unknown path all answer with it.
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
 import type { Envelope } from '../../contract'
 import { Refusal } from '../lib/refusal'
 
@@ -33,10 +35,38 @@ export function schemaErrorText(errors: readonly SchemaError[], dataVar: string)
 
 const schemaRefusal = (errors: SchemaError[], dataVar: string) => new Error(schemaErrorText(errors, dataVar))
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+}
+
+/**
+ * A request Node's HTTP parser refuses before Fastify sees it (a header or address over 16 KB, a
+ * line it cannot read): answered in the envelope on the bare socket, then the connection closes.
+ */
+export function clientError(err: Error & { code?: string }, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return void socket.destroy()
+  const [status, text] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求格式有误']
+  const body = JSON.stringify(fail(text))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      'X-Content-Type-Options: nosniff\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
+
 export const envelopeOptions = {
   schemaErrorFormatter: schemaRefusal,
   // fields such as parentId arrive as text or number
   ajv: { customOptions: { allowUnionTypes: true } },
+  // before routing: an address whose escapes do not decode ("%", "%zz")
+  frameworkErrors: (err, _req, reply: FastifyReply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+    // answered before the hooks that set the security headers run
+    return reply.code(status).header('X-Content-Type-Options', 'nosniff').send(fail('请求地址有误'))
+  },
+  clientErrorHandler: clientError,
 } satisfies FastifyServerOptions
 
 function badJson(message: string) {

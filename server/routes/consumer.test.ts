@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { build, type TestShop } from '../testing/shop'
 import { DEMO_OPENID_BOUND, DEMO_OPENID_UNBOUND, DEMO_PHONE } from '../db/seeds/index'
+import { CODES_PER_ADDRESS, MAX_CODES_PER_DAY, SIGN_INS_PER_ADDRESS } from '../domain/members/codes'
+import { DAY_MS } from '../lib/chinaTime'
 
 const C = 'api/app/v1/Consumer/'
 const PHONE = '13912345678'
@@ -86,6 +88,55 @@ describe('verification codes', () => {
     expect((await askCode('13712345678')).body.success).toBe(true) // other numbers are not held up
     shop.clock.advance(1_000)
     expect((await askCode(PHONE)).body.success).toBe(true)
+  })
+
+  it(`sends a number at most ${MAX_CODES_PER_DAY} codes a day (China time)`, async () => {
+    for (let i = 0; i < MAX_CODES_PER_DAY; i++) {
+      expect((await askCode(PHONE)).body.success).toBe(true)
+      shop.clock.advance(61_000)
+    }
+    const refused = await askCode(PHONE)
+    expect([refused.status, refused.body.errorMsg]).toEqual([
+      409,
+      `该手机号今日已获取${MAX_CODES_PER_DAY}次验证码，请明天再试`,
+    ])
+    expect((await askCode('13712345678')).body.success).toBe(true)
+    // the test clock starts at 10:00 China time: the next day begins 14 hours on
+    shop.clock.advance(DAY_MS - 10 * 3600_000)
+    expect((await askCode(PHONE)).body.success).toBe(true)
+  })
+
+  const fromAddress = (remoteAddress: string, url: string, payload: object) =>
+    shop.app.inject({ method: 'POST', url: '/' + url, payload, remoteAddress })
+  const numberAt = (i: number) => `139${String(i).padStart(8, '0')}`
+
+  it.each([
+    ['code requests', 'GetLoginVerifyCode', CODES_PER_ADDRESS, (i: number) => ({ cellphone: numberAt(i) })],
+    [
+      'sign-in tries',
+      'LoginByPhone',
+      SIGN_INS_PER_ADDRESS,
+      (i: number) => ({ cellPhone: numberAt(i), code: '0000', parentId: '', deviceCode: '' }),
+    ],
+  ] as const)(
+    'limits %s per client address across numbers, saying how long to wait',
+    async (_what, name, max, body) => {
+      for (let i = 0; i < max; i++)
+        expect((await fromAddress('203.0.113.7', C + name, body(i))).statusCode).not.toBe(429)
+      const limited = await fromAddress('203.0.113.7', C + name, body(max))
+      expect(limited.statusCode).toBe(429)
+      expect(limited.json()).toEqual({
+        success: false,
+        data: null,
+        errorMsg: expect.stringMatching(/^请求过于频繁，请\d+秒后再试$/),
+      })
+      expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0)
+      expect((await fromAddress('203.0.113.8', C + name, body(max))).statusCode).not.toBe(429)
+    },
+  )
+
+  it('in demo mode the machine running the demo is not limited', async () => {
+    for (let i = 0; i <= CODES_PER_ADDRESS; i++) expect((await askCode(numberAt(i))).body.success).toBe(true)
   })
 
   it('a code lasts five minutes', async () => {

@@ -1,17 +1,22 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { build, multipartForm as form, type FormPart as Part, type TestShop } from '../testing/shop'
-import { MAX_UPLOAD_BYTES } from '../domain/uploads/uploads'
+import { MAX_UPLOAD_BYTES, MAX_UPLOADS_PER_DAY } from '../domain/uploads/uploads'
+import { DAY_MS } from '../lib/chinaTime'
 
 const UPLOAD = 'api/app/v1/file/Upload'
 const FEEDBACK = 'api/app/v1/App/FeedBack'
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+/** A small pink picture in each format the upload takes. */
+const made = (format: 'png' | 'jpeg' | 'gif' | 'webp') =>
+  sharp({ create: { width: 6, height: 4, channels: 3, background: '#ff668e' } })
+    .toFormat(format)
+    .toBuffer()
+const [PNG, JPEG, GIF, WEBP] = await Promise.all((['png', 'jpeg', 'gif', 'webp'] as const).map(made))
 const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length, 7)])
+const SCRIPT = '<script>alert(document.cookie)</script>'
 
 let shop: TestShop
 let token: string
@@ -60,8 +65,34 @@ describe('picture upload', () => {
     expect(address).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/uploads/[0-9a-f]{32}\\.${ext}$`))
     const served = await shop.app.inject({ method: 'GET', url: new URL(address).pathname })
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    const meta = await sharp(served.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual([(await sharp(bytes).metadata()).format, 6, 4])
     expect(await uploaded(bytes)).not.toBe(address)
+  })
+
+  it.each([
+    ['a PNG with HTML after it', PNG, 'png'],
+    ['a GIF with a script after it', GIF, 'gif'],
+    ['a JPEG with a script after it', JPEG, 'jpg'],
+  ])('keeps only the picture of %s', async (_what, bytes, ext) => {
+    const address = await uploaded(Buffer.concat([bytes, Buffer.from(`<html><body>${SCRIPT}</body></html>`)]))
+    expect(address.endsWith(`.${ext}`)).toBe(true)
+    const served = await shop.app.inject({ method: 'GET', url: new URL(address).pathname })
+    expect(served.rawPayload.includes('script')).toBe(false)
+  })
+
+  it(`takes ${MAX_UPLOADS_PER_DAY} pictures a day from a member, then none until the next day (China time)`, async () => {
+    for (let i = 0; i < MAX_UPLOADS_PER_DAY; i++) await uploaded(PNG)
+    const refused = await upload([picture(PNG)])
+    expect([refused.status, refused.body.errorMsg]).toEqual([
+      409,
+      `今日已上传${MAX_UPLOADS_PER_DAY}张图片，请明天再试`,
+    ])
+    expect(await uploaded(PNG, await shop.signIn('13712345678'))).toMatch(/\.png$/)
+    // the test clock starts at 10:00 China time
+    shop.clock.advance(DAY_MS - 10 * 3600_000)
+    expect(await uploaded(PNG)).toMatch(/\.png$/)
   })
 
   it('takes a picture of exactly 5 MB', async () => {
@@ -70,6 +101,18 @@ describe('picture upload', () => {
 
   it.each<[string, () => Part[], number, RegExp, string?]>([
     ['text calling itself a PNG', () => [picture(Buffer.from('hello, not a picture'))], 400, /PNG/],
+    [
+      'a PNG header followed by HTML',
+      () => [picture(Buffer.concat([PNG.subarray(0, 8), Buffer.from(`<html>${SCRIPT}</html>`)]))],
+      400,
+      /无法识别/,
+    ],
+    [
+      'a GIF header followed by script',
+      () => [picture(Buffer.from(`GIF89a=1;${SCRIPT}`), 'a.gif', 'image/gif')],
+      400,
+      /无法识别/,
+    ],
     [
       'an SVG',
       () => [picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg', 'image/svg+xml')],

@@ -1,8 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { submitFeedback } from '../domain/feedback/feedback'
 import { picturePath } from '../domain/uploads/pictures'
-import { FEEDBACK_PICTURE, pictureKind, storePicture, uploadAddress } from '../domain/uploads/uploads'
-import { badInput, notFound, Refusal } from '../lib/refusal'
+import {
+  cleanPicture,
+  FEEDBACK_PICTURE,
+  MAX_UPLOADS_PER_DAY,
+  mayUploadToday,
+  pictureKind,
+  storePicture,
+  uploadAddress,
+} from '../domain/uploads/uploads'
+import { badInput, conflict, notFound, Refusal } from '../lib/refusal'
 import { serveEndpoint } from './serve'
 
 // The phone counts any 200 answer to an upload or a feedback as accepted: every refusal is a 4xx.
@@ -38,14 +46,18 @@ export default async function fileRoutes(app: FastifyInstance) {
 
   serveEndpoint(app, 'api/app/v1/file/Upload', async ({ input, memberId, req }) => {
     if (input.uploadCategory !== String(FEEDBACK_PICTURE)) throw badInput('不支持的上传类型')
+    if (!mayUploadToday(db, memberId, app.now()))
+      throw conflict(`今日已上传${MAX_UPLOADS_PER_DAY}张图片，请明天再试`)
     const picture = await pictureOf(req)
     if (!picture || picture.length === 0) throw badInput('请选择要上传的图片')
     const kind = pictureKind(picture)
     if (!kind) throw badInput('只能上传 PNG、JPEG、WebP 或 GIF 图片')
+    const clean = await cleanPicture(picture, kind)
+    if (!clean) throw badInput('图片已损坏或无法识别，请换一张')
     const name = storePicture(db, app.folders.uploads, {
       memberId,
       category: FEEDBACK_PICTURE,
-      bytes: picture,
+      bytes: clean,
       kind,
       now: app.now(),
     })

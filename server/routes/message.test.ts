@@ -43,6 +43,10 @@ describe('message list', () => {
     const theirs = await list(bob)
     expect(theirs.map((m) => m.id).filter((id) => mine.some((m) => m.id === id))).toEqual([])
   })
+
+  it('promise points only where the shop awards them: a payment awards the buyer none', () => {
+    for (const m of WELCOME_MESSAGES) expect(m.content).not.toMatch(/(订单|消费|实付|购买)[^。；]*积分/)
+  })
 })
 
 describe('marking read', () => {

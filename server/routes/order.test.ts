@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MAX_UNPAID_ORDERS } from '../domain/orders/create'
 import { PAY_WINDOW_MS } from '../domain/orders/orders'
 import { build, type TestShop } from '../testing/shop'
 import {
@@ -204,6 +205,40 @@ describe('Order/Create', () => {
     const bobs = await cartRowOf(shop, bob, sweet, 1)
     const res = await create({ products: [bobs], actualAmount: 128 })
     expect([res.status, res.body.success]).toEqual([404, false])
+  })
+})
+
+describe('the unpaid orders of a member', () => {
+  it(`are at most ${MAX_UNPAID_ORDERS}; paying, cancelling or closing one makes room, and others are not held up`, async () => {
+    const made: string[] = []
+    for (let i = 0; i < MAX_UNPAID_ORDERS; i++) made.push(await unpaidOrder(shop, alice, sweet))
+    const refused = await buyNow(shop, alice, sweet)
+    expect([refused.status, refused.body.success]).toEqual([409, false])
+    expect(refused.body.errorMsg).toBe(`待付款订单已有${MAX_UNPAID_ORDERS}笔，请先支付或取消后再下单`)
+    expect((await buyNow(shop, bob, sweet)).body.success).toBe(true)
+
+    await shop.post(OW + 'Cancel', { orderId: made[0] }, alice.token)
+    expect((await buyNow(shop, alice, sweet)).body.success).toBe(true)
+    expect((await buyNow(shop, alice, sweet)).status).toBe(409)
+    setStatus(made[1], 2)
+    expect((await buyNow(shop, alice, sweet)).body.success).toBe(true)
+    shop.clock.advance(PAY_WINDOW_MS)
+    expect((await buyNow(shop, alice, sweet)).body.success).toBe(true)
+  })
+
+  it('are listed from an index in time order, never sorted afresh as they grow', () => {
+    const plan = (where: string) =>
+      shop.app.db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT * FROM orders WHERE ${where} ORDER BY createTime DESC, id DESC LIMIT 10`,
+        )
+        .all({ memberId: alice.memberId, status: 1 })
+        .map((r) => (r as { detail: string }).detail)
+        .join('; ')
+    for (const where of ['memberId = @memberId', 'memberId = @memberId AND status = @status']) {
+      expect(plan(where)).toMatch(/USING (COVERING )?INDEX orders_member/)
+      expect(plan(where)).not.toMatch(/TEMP B-TREE/)
+    }
   })
 })
 

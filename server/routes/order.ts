@@ -13,11 +13,11 @@ export default async function orderRoutes(app: FastifyInstance) {
   const refresh = () => refreshOrders(db, app.now(), settings.demo)
 
   // originAmount is the client's figure and is not used: the former-price total is the server's own sum
-  serveEndpoint(
-    app,
-    `${APP}Create`,
-    ({ input, memberId }) => createOrder(db, memberId, input, app.now()).orderNo,
-  )
+  serveEndpoint(app, `${APP}Create`, ({ input, memberId }) => {
+    // overdue orders close first: they no longer count as unpaid
+    refresh()
+    return createOrder(db, memberId, input, app.now()).orderNo
+  })
 
   serveEndpoint(app, `${APP}PrePay`, ({ input, memberId }) => {
     refresh()

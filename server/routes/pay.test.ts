@@ -277,16 +277,74 @@ describe('the payment notification', () => {
     expect(paidState()).toMatchObject({ status: 1, payTime: null })
   })
 
+  it.each<[string, string, string]>([
+    ['a record for a field', 'application/json', '{"appid":{"toString":1}}'],
+    ['a list for the signature', 'application/json', '{"sign":["A"],"out_trade_no":"1"}'],
+    ['a list for a body', 'application/json', '[1,2]'],
+    ['broken JSON', 'application/json', '{"appid":'],
+    ['a bare number', 'application/json', '7'],
+    ['XML', 'text/xml', '<xml><return_code>SUCCESS</return_code></xml>'],
+  ])('answers %s in WeChat Pay’s shape, FAIL, and changes nothing', async (_what, type, payload) => {
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: NOTIFY_PATH,
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ return_code: 'FAIL', return_msg: expect.stringMatching(/\S/) })
+    expect(paidState()).toMatchObject({ status: 1, payTime: null })
+  })
+
+  it('signs only the plain fields: a record beside a valid notification does not pay', async () => {
+    const n = notification()
+    const res = await notify({ ...n, attach: { toString: 1 } } as unknown as PaymentNotification)
+    expect(res.body.return_code).toBe('FAIL')
+    expect(paidState()).toMatchObject({ status: 1 })
+  })
+
   it('acknowledges a failed payment without marking the order paid', async () => {
     expect((await notify(notification({ result_code: 'FAIL' }))).body.return_code).toBe('SUCCESS')
     expect(paidState()).toMatchObject({ status: 1 })
   })
 
-  it('never pays an order closed meanwhile', async () => {
-    shop.clock.advance(PAY_WINDOW_MS)
-    await notify(notification())
-    expect(paidState()).toMatchObject({ status: 6, payTime: null })
-  })
+  const refundState = () =>
+    shop.app.db
+      .prepare('SELECT status, payTime, refundDueFen, refundTransactionId FROM orders WHERE orderNo = ?')
+      .get(orderNo)
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['cancelled', 5, () => shop.post(OW + 'Cancel', { orderId: orderNo }, alice.token)],
+    ['closed unpaid', 6, async () => shop.clock.advance(PAY_WINDOW_MS)],
+  ])(
+    'money taken for an order %s meanwhile is recorded as refund due, once, and the order stays %i',
+    async (_what, status, meanwhile) => {
+      const lines: string[] = []
+      const logged = await build({
+        settings: { merchantKey: KEY },
+        logger: true,
+        logStream: { write: (l) => void lines.push(l) },
+      })
+      shop = logged
+      alice = await buyer(shop, '13933330001')
+      orderNo = await unpaidOrder(shop, alice, productAt(shop, 12800))
+      await meanwhile()
+      const n = notification()
+      expect((await notify(n)).body.return_code).toBe('SUCCESS')
+      const due = {
+        status,
+        payTime: null,
+        refundDueFen: 12800,
+        refundTransactionId: '4200000000202406011234567890',
+      }
+      expect(refundState()).toEqual(due)
+      expect((await notify(n)).body.return_code).toBe('SUCCESS')
+      expect(refundState()).toEqual(due)
+      expect(lines.filter((l) => l.includes('refund due'))).toHaveLength(1)
+      expect(lines.find((l) => l.includes('refund due'))).toContain(orderNo)
+      expect(paidOrdersSummary(shop.app.db, alice.memberId)).toEqual({ count: 0, totalFen: 0 })
+    },
+  )
 
   it('is served outside demo mode too, and there the paid order waits to be shipped', async () => {
     const prod = await build({ demo: false, settings: { merchantKey: KEY } })

@@ -112,6 +112,17 @@ describe('QRCode/GetQRCode', () => {
     expect(existsSync(join(shop.dataDir, 'uploads', again.split('/').pop()!))).toBe(true)
   })
 
+  it('encodes the default share address when the one asked for is too long for a code', async () => {
+    const token = await shop.signIn('13912345678')
+    // under the 1000-character cap as sent, but each 燕 is nine characters once escaped
+    const res = await shop.get(QR, { url: `https://a.com/${'燕'.repeat(900)}` }, token)
+    expect([res.status, res.body.success]).toEqual([200, true])
+    const png = PNG.sync.read((await picture(res.body.data as unknown as string)).bytes)
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      `${HOME}share/?pid=${await memberId(token)}`,
+    )
+  })
+
   it('answers 401 without a live token and makes nothing', async () => {
     const res = await shop.get(QR, { url: 'https://share.example/' }, 'expired')
     expect(res.status).toBe(401)

@@ -1,7 +1,13 @@
 // Registers one contract endpoint: method, path, the token check and the request and answer
 // schemas all come from the contract table, so a route cannot be served under a path the client
 // does not know, nor answer a field its schema does not name.
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import type {
+  FastifyContextConfig,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+} from 'fastify'
 import {
   endpointByPath,
   type DataOf,
@@ -35,13 +41,24 @@ export function routeSchema(path: EndpointPath): FastifySchema {
   }
 }
 
-export function serveEndpoint<P extends EndpointPath>(app: FastifyInstance, path: P, handler: Handler<P>) {
+/** What a route may add to its contract: a limit per client address (`rateLimit`). */
+export interface RouteExtras {
+  config?: FastifyContextConfig
+}
+
+export function serveEndpoint<P extends EndpointPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: Handler<P>,
+  extras: RouteExtras = {},
+) {
   const ep = endpointByPath(path)!
   const schema = routeSchema(path)
   app.route({
     method: ep.method,
     url: '/' + ep.path,
     schema,
+    config: extras.config,
     // before the body is parsed or checked: a stranger learns nothing about the fields
     onRequest: ep.member ? requireMember : undefined,
     handler: async (req, reply) => {

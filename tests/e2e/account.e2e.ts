@@ -88,7 +88,8 @@ async function sidewaysPhoto(page: Page): Promise<Buffer> {
 }
 
 test('the my tab: share, profile, orders, settings, feedback with an 8 MB photo, and signing out', async () => {
-  const page = await phonePage(browser)
+  // the cache sizes below are the road's own: no service worker keeps pictures beside them
+  const page = await phonePage(browser, { serviceWorkers: 'block' })
   page.on('request', (req) => {
     if (req.url().includes('api/app/v1/file/Upload'))
       uploads.push({ bytes: req.postDataBuffer()?.length ?? 0 })

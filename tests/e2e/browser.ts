@@ -9,15 +9,20 @@ export async function openBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions(inject('browser')))
 }
 
-/** What a road may set of its phone: the time zone (the machine's by default) and the pixel ratio. */
+/**
+ * What a road may set of its phone: the time zone (the machine's by default), the pixel ratio, and
+ * whether service workers run (a road that measures the app's caches blocks them).
+ */
 export interface PhoneOptions {
   timezoneId?: string
   deviceScaleFactor?: number
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** A phone-sized page: 375 × 812, touch, Chinese. */
 export async function phonePage(browser: Browser, phone: PhoneOptions = {}): Promise<Page> {
   const context = await browser.newContext({
+    serviceWorkers: phone.serviceWorkers,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: phone.deviceScaleFactor ?? 2,
     timezoneId: phone.timezoneId,

@@ -31,7 +31,7 @@ const sql = statements((db) => ({
 
 /**
  * What the poster's code opens: the share address the phone sent when it is a plain http(s)
- * address, else the server's own share page, with the member's id as `pid`.
+ * address that a code can hold, else the server's own share page, with the member's id as `pid`.
  */
 export function shareTarget(url: unknown, memberId: number, publicUrl: string): string {
   let target: URL | null = null
@@ -44,9 +44,12 @@ export function shareTarget(url: unknown, memberId: number, publicUrl: string): 
       target = null
     }
   }
-  target ??= new URL('share/', publicUrl)
+  const own = new URL('share/', publicUrl)
+  own.searchParams.set('pid', String(memberId))
+  if (!target) return own.href
   target.searchParams.set('pid', String(memberId))
-  return target.href
+  // escaped, a short text can outgrow what a code holds (each 燕 becomes nine characters)
+  return target.href.length <= MAX_URL ? target.href : own.href
 }
 
 /**

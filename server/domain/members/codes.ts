@@ -1,14 +1,22 @@
-// Verification codes by SMS: four digits, five minutes, single use, one per number a minute, five
-// wrong tries void them. Without an SMS gateway (outside demo mode) none is made; in demo mode
-// each code sent is kept in the outbox for the person running the demo.
+// Verification codes by SMS: four digits, five minutes, single use, one per number a minute and ten
+// a day, five wrong tries void them; code requests and sign-in tries are also limited per client
+// address across numbers (plugins/rateLimit). Without an SMS gateway (outside demo mode) none is
+// made; in demo mode each code sent is kept in the outbox for the person running the demo.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/index'
+import { chinaDay, chinaDayStart } from '../../lib/chinaTime'
 import { sha256 } from '../../lib/ids'
 import { statements } from '../../lib/statements'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const CODE_INTERVAL_MS = 60 * 1000
 export const CODE_MAX_TRIES = 5
+/** Codes one number is sent in a China-time day: with five tries each, guessing stays hopeless. */
+export const MAX_CODES_PER_DAY = 10
+/** What one client address may ask within ADDRESS_WINDOW_MS, whatever numbers it names. */
+export const CODES_PER_ADDRESS = 10
+export const SIGN_INS_PER_ADDRESS = 30
+export const ADDRESS_WINDOW_MS = 10 * 60 * 1000
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -25,6 +33,7 @@ interface CodeRow {
 
 const sql = statements((db) => ({
   latest: db.prepare('SELECT * FROM verify_codes WHERE cellphone = ? ORDER BY id DESC LIMIT 1'),
+  sentSince: db.prepare('SELECT COUNT(*) FROM verify_codes WHERE cellphone = ? AND createTime >= ?').pluck(),
   voidOpen: db.prepare('UPDATE verify_codes SET used = 1 WHERE cellphone = ? AND used = 0'),
   insert: db.prepare(
     'INSERT INTO verify_codes (cellphone, codeHash, createTime, expires) VALUES (?, ?, ?, ?)',
@@ -37,7 +46,7 @@ const sql = statements((db) => ({
 
 export type CodeIssue = { ok: true; code: string } | { ok: false; errorMsg: string }
 
-/** Makes a new code for a number and puts it in the outbox, refusing a second one within the interval. */
+/** Makes a new code for a number and puts it in the outbox, within the interval and the day's cap. */
 export function issueCode(db: Db, cellphone: string, now: number): CodeIssue {
   const s = sql(db)
   return db.transaction((): CodeIssue => {
@@ -46,6 +55,8 @@ export function issueCode(db: Db, cellphone: string, now: number): CodeIssue {
       const wait = Math.ceil((CODE_INTERVAL_MS - (now - last.createTime)) / 1000)
       return { ok: false, errorMsg: `验证码发送太频繁，请${wait}秒后再试` }
     }
+    if ((s.sentSince.get(cellphone, chinaDayStart(chinaDay(now))) as number) >= MAX_CODES_PER_DAY)
+      return { ok: false, errorMsg: `该手机号今日已获取${MAX_CODES_PER_DAY}次验证码，请明天再试` }
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     // only the newest code of a number counts
     s.voidOpen.run(cellphone)

@@ -4,6 +4,7 @@ import type { Db } from '../../db/index'
 import { fenOf, orderSums } from '../../../common/money'
 import type { OrderEntry } from '../../../contract'
 import { badInput, conflict, notFound } from '../../lib/refusal'
+import { statements } from '../../lib/statements'
 import { addressSnapshot } from '../addresses/addresses'
 import { cartRow, NO_SUCH_CART_ROW } from '../products/cart'
 import { NO_SUCH_PRODUCT, productById } from '../products/products'
@@ -12,6 +13,12 @@ import { STATUS } from './status'
 
 export const NO_SUCH_ADDRESS = '收货地址不存在，请重新选择'
 export const AMOUNT_MISMATCH = '订单金额与商品价格不符，请返回刷新后重试'
+/** Unpaid orders a member may hold at once: enough for any shopper, too few to flood the shop. */
+export const MAX_UNPAID_ORDERS = 20
+
+const sql = statements((db) => ({
+  unpaid: db.prepare(`SELECT COUNT(*) FROM orders WHERE memberId = ? AND status = ${STATUS.UNPAID}`).pluck(),
+}))
 
 export interface CreateOrderInput {
   addressId: number
@@ -45,9 +52,14 @@ export function orderLines(db: Db, memberId: number, entries: readonly OrderEntr
   })
 }
 
-/** Makes an unpaid order for the sum the member saw, to one of the member's own addresses. */
+/**
+ * Makes an unpaid order for the sum the member saw, to one of the member's own addresses, while
+ * the member holds fewer than MAX_UNPAID_ORDERS unpaid ones (callers close overdue ones first).
+ */
 export function createOrder(db: Db, memberId: number, input: CreateOrderInput, now: number): OrderRow {
   return db.transaction(() => {
+    if ((sql(db).unpaid.get(memberId) as number) >= MAX_UNPAID_ORDERS)
+      throw conflict(`待付款订单已有${MAX_UNPAID_ORDERS}笔，请先支付或取消后再下单`)
     const snapshot = addressSnapshot(db, memberId, input.addressId)
     if (!snapshot) throw notFound(NO_SUCH_ADDRESS)
     const lines = orderLines(db, memberId, input.products)

@@ -38,6 +38,10 @@ export interface OrderRow {
   serialNo: string | null
   confirmTime: number | null
   closeTime: number | null
+  /** money WeChat took after the order was cancelled or closed, to be given back */
+  refundDueFen: number | null
+  refundTransactionId: string | null
+  refundDueTime: number | null
 }
 
 export interface OrderLine {
@@ -141,6 +145,10 @@ const sql = statements((db) => ({
   ),
   markPaid: db.prepare(
     `UPDATE orders SET status = ${STATUS.PAID}, payTime = ?, transactionId = ? WHERE id = ? AND status = ${STATUS.UNPAID}`,
+  ),
+  refundDue: db.prepare(
+    `UPDATE orders SET refundDueFen = ?, refundTransactionId = ?, refundDueTime = ?
+     WHERE id = ? AND status IN (${STATUS.CANCELLED}, ${STATUS.CLOSED}) AND refundTransactionId IS NULL`,
   ),
   paidSummary: db.prepare(
     `SELECT COUNT(*) AS count, COALESCE(SUM(amountFen), 0) AS totalFen FROM orders WHERE memberId = ? AND status IN (${PAID})`,
@@ -327,6 +335,14 @@ export function confirmOrder(db: Db, memberId: number, orderNo: string, now: num
 /** Marks an unpaid order paid; answers false when it was no longer waiting. */
 export function markPaid(db: Db, orderId: number, now: number, transactionId: string): boolean {
   return sql(db).markPaid.run(now, transactionId, orderId).changes === 1
+}
+
+/**
+ * Records money WeChat took for an order cancelled or closed before the payment arrived: the order
+ * keeps its state and owes the member a refund. Answers false when one is already recorded.
+ */
+export function markRefundDue(db: Db, orderId: number, fen: number, transactionId: string, now: number) {
+  return sql(db).refundDue.run(fen, transactionId, now, orderId).changes === 1
 }
 
 /** The express record of a shipped order. */

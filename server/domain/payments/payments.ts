@@ -8,7 +8,7 @@ import { badInput, conflict } from '../../lib/refusal'
 import { statements } from '../../lib/statements'
 import type { ServerSettings } from '../../settings'
 import { orderPaidGrowth } from '../growth/rewards'
-import { markPaid, NO_SUCH_ORDER, orderByNo, ownOrder } from '../orders/orders'
+import { markPaid, markRefundDue, NO_SUCH_ORDER, orderByNo, ownOrder } from '../orders/orders'
 import { STATUS, wrongState } from '../orders/status'
 import { newPrepayId, nonceStr, PAY_PACKAGE, signatureMatches, signOf, type SignedFields } from './signing'
 
@@ -112,7 +112,7 @@ export interface PaymentNotification extends SignedFields {
 }
 
 export type NotificationOutcome =
-  | { return_code: 'SUCCESS'; return_msg: 'OK'; paid: boolean }
+  | { return_code: 'SUCCESS'; return_msg: 'OK'; paid: boolean; refundDue?: { orderNo: string; fen: number } }
   | { return_code: 'FAIL'; return_msg: string; paid: false }
 
 const refuse = (return_msg: string): NotificationOutcome => ({ return_code: 'FAIL', return_msg, paid: false })
@@ -120,8 +120,9 @@ const accept = (paid: boolean): NotificationOutcome => ({ return_code: 'SUCCESS'
 
 /**
  * Marks an order paid, once its signature, merchant and amount check out. A notification that
- * was already applied, or that comes for an order no longer waiting for payment, is acknowledged
- * and changes nothing; one that fails a check is refused and changes nothing.
+ * was already applied is acknowledged and changes nothing; one for an order cancelled or closed
+ * meanwhile is acknowledged and recorded on the order as refund due (`refundDue` the first time);
+ * one that fails a check is refused and changes nothing.
  */
 export function applyPaymentNotification(
   db: Db,
@@ -139,6 +140,15 @@ export function applyPaymentNotification(
     const o = orderByNo(db, String(n.out_trade_no ?? ''))
     if (!o) return refuse(NO_SUCH_ORDER)
     if (String(n.total_fee) !== String(o.amountFen)) return refuse(PAY_AMOUNT_MISMATCH)
+    if (o.status === STATUS.CANCELLED || o.status === STATUS.CLOSED) {
+      if (!markRefundDue(db, o.id, o.amountFen, transactionId, now)) return accept(false)
+      return {
+        return_code: 'SUCCESS',
+        return_msg: 'OK',
+        paid: false,
+        refundDue: { orderNo: o.orderNo, fen: o.amountFen },
+      }
+    }
     if (o.status !== STATUS.UNPAID) return accept(false)
     markPaid(db, o.id, now, transactionId)
     orderPaidGrowth(db, o.id, now)

@@ -1,7 +1,7 @@
 // Signing of WeChat Pay's app-payment parameters and payment notifications, after WeChat Pay's v2
-// rule with HMAC-SHA256: every field but `sign` that has a value, sorted by name, written as
-// name=value joined by "&", then "&key=" and the merchant key; the upper-case hex HMAC-SHA256 of
-// that text under the same key. The key is the settings' `merchantKey`, never a constant here.
+// rule with HMAC-SHA256: every field but `sign` that holds a text (not "") or a number, sorted by
+// name, written as name=value joined by "&", then "&key=" and the merchant key; the upper-case hex
+// HMAC-SHA256 of that text under the same key. The key is the settings' `merchantKey`, never a constant here.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { randomAlphanumeric, randomDigits } from '../../lib/ids'
 
@@ -10,13 +10,12 @@ export type SignedFields = Record<string, string | number | null | undefined>
 /** The `package` value of an app payment, as WeChat Pay fixes it. */
 export const PAY_PACKAGE = 'Sign=WXPay'
 
+const plain = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number'
+
 export function signingText(fields: SignedFields, key: string): string {
   return (
     Object.keys(fields)
-      .filter(
-        (name) =>
-          name !== 'sign' && fields[name] !== undefined && fields[name] !== null && fields[name] !== '',
-      )
+      .filter((name) => name !== 'sign' && plain(fields[name]))
       .sort()
       .map((name) => `${name}=${fields[name]}`)
       .join('&') + `&key=${key}`

@@ -7,7 +7,13 @@ const UPLOAD = 'api/app/v1/file/Upload'
 const FEEDBACK = 'api/app/v1/App/FeedBack'
 const TEXT = '请写下Lunvex的感受，我们将认真听取您的建议努力提供更优质的服务'
 const CONTACT = '手机/邮箱/QQ(选填)'
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])
+// a whole 2×2 picture: the server decodes every upload
+const JPEG = Uint8Array.from(
+  atob(
+    '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAgb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCwAFE//9k=',
+  ),
+  (c) => c.charCodeAt(0),
+)
 
 const ok = (data: unknown) => ({ data: { success: true, data, errorMsg: '' } })
 let picked = 0

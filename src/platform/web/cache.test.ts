@@ -1,56 +1,39 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webCache } from './cache'
-import { clearTemp, keepTemp } from './tempFiles'
 
-/** Cache Storage as the browser keeps it: named caches of responses. */
-function fakeCacheStorage(contents: Record<string, string[]>) {
-  const named = new Map(Object.entries(contents).map(([n, bodies]) => [n, bodies]))
+/** A Cache Storage in memory: name → (address → body). */
+function fakeCaches(content: Record<string, Record<string, string>>) {
+  const store = new Map(Object.entries(content).map(([n, c]) => [n, new Map(Object.entries(c))]))
   return {
-    keys: async () => [...named.keys()],
-    delete: async (n: string) => named.delete(n),
-    open: async (n: string) => {
-      const bodies = named.get(n) ?? []
+    keys: async () => [...store.keys()],
+    delete: async (name: string) => store.delete(name),
+    open: async (name: string) => {
+      const c = store.get(name) ?? new Map<string, string>()
       return {
-        keys: async () => bodies.map((_, i) => new Request(`http://x/${n}/${i}`)),
-        match: async (req: Request) => new Response(bodies[Number(req.url.split('/').pop())]),
+        keys: async () => [...c.keys()].map((url) => new Request(new URL(url, 'http://x/'))),
+        match: async (req: Request) => {
+          const body = c.get(new URL(req.url).pathname)
+          return body === undefined ? undefined : new Response(body)
+        },
       }
     },
+    names: () => [...store.keys()],
   }
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals()
-  clearTemp()
-  localStorage.clear()
-})
+afterEach(() => vi.unstubAllGlobals())
 
-describe('web cache', () => {
-  it('measures Cache Storage and the temporary files, clears both, and leaves the key-value store', async () => {
-    vi.stubGlobal(
-      'caches',
-      fakeCacheStorage({ pictures: ['x'.repeat(1000), 'y'.repeat(24)], pages: ['z'.repeat(512)] }),
-    )
-    const revoked: string[] = []
-    const revoke = URL.revokeObjectURL
-    URL.revokeObjectURL = (u: string) => void revoked.push(u)
-    try {
-      const download = keepTemp(new Blob([new Uint8Array(2048)]))
-      const picture = keepTemp(new Blob([new Uint8Array(100)]))
-      localStorage.setItem('lx:token', '"abc"')
-      const cache = webCache()
-      expect(await cache.size()).toBe(1000 + 24 + 512 + 2048 + 100)
-      await cache.clear()
-      expect(await cache.size()).toBe(0)
-      expect(revoked.sort()).toEqual([download, picture].sort())
-      expect(localStorage.getItem('lx:token')).toBe('"abc"')
-    } finally {
-      URL.revokeObjectURL = revoke
-    }
-  })
-
-  it('without Cache Storage measures the temporary files alone', async () => {
-    vi.stubGlobal('caches', undefined)
-    keepTemp(new Blob([new Uint8Array(300)]))
-    expect(await webCache().size()).toBe(300)
+describe('the cache of the settings screen', () => {
+  it('counts and clears the pictures the app kept, never the service worker’s copy of the app', async () => {
+    const store = fakeCaches({
+      'workbox-precache-v2-http://x/': { '/assets/index.js': 'x'.repeat(5000) },
+      'lunvex-pictures': { '/static/a.png': 'x'.repeat(2048) },
+    })
+    vi.stubGlobal('caches', store)
+    const cache = webCache()
+    expect(await cache.size()).toBe(2048)
+    await cache.clear()
+    expect(store.names()).toEqual(['workbox-precache-v2-http://x/'])
+    expect(await cache.size()).toBe(0)
   })
 })
