@@ -51,7 +51,7 @@ async function scripted(answers: Record<string, Answer> = {}) {
 describe('reward details', () => {
   it('reads Lv.3 whatever the level, and words each card’s rewards by its position', async () => {
     const app = await scripted()
-    expect(texts(app, '.reward-details__level')).toEqual(['铜燕Lv.3'])
+    expect(texts(app, '.task-frame__level')).toEqual(['铜燕Lv.3'])
     expect(
       all(app, '.level-card').map((c) => [...c.querySelectorAll('li')].map((l) => l.textContent)),
     ).toEqual([

@@ -59,7 +59,7 @@ describe('task centre', () => {
       await app.server!.inject({ url: '/' + LEVELS, headers: { authorization: `Bearer ${token}` } })
     ).json().data as ReturnType<typeof level>[]
     const current = levels.find((l) => l.isCurrentLevel === 1)!
-    expect(texts(app, '.task-centre__level')).toEqual([`铜燕Lv.${current.sort}`])
+    expect(texts(app, '.task-frame__level')).toEqual([`铜燕Lv.${current.sort}`])
     expect(all(app, '.level-card')).toHaveLength(levels.length)
     const badged = all(app, '.level-card').findIndex((c) => c.textContent!.includes('当前等级'))
     expect(levels[badged].sort).toBe(current.sort)
@@ -104,7 +104,7 @@ describe('task centre', () => {
     ])
     // the sixth is current, but past the fifth no badge is drawn
     expect(app.text()).not.toContain('当前等级')
-    expect(texts(app, '.task-centre__level')).toEqual(['铜燕Lv.6'])
+    expect(texts(app, '.task-frame__level')).toEqual(['铜燕Lv.6'])
   })
 
   it.each([
@@ -117,7 +117,7 @@ describe('task centre', () => {
     ['no level current', [level(1), level(2)], '铜燕Lv.', []],
   ])('%s', async (_what, levels, header, badged) => {
     const app = await scripted({ [LEVELS]: ok(levels) })
-    expect(texts(app, '.task-centre__level')).toEqual([header])
+    expect(texts(app, '.task-frame__level')).toEqual([header])
     const withBadge = all(app, '.level-card').flatMap((c, i) =>
       c.textContent!.includes('当前等级') ? [i] : [],
     )
@@ -131,7 +131,7 @@ describe('task centre', () => {
   ])('levels %s leave the five placeholder cards', async (_what, answer) => {
     const app = await scripted({ [LEVELS]: answer })
     expect(all(app, '.level-card')).toHaveLength(5)
-    expect(texts(app, '.task-centre__level')).toEqual(['铜燕Lv.'])
+    expect(texts(app, '.task-frame__level')).toEqual(['铜燕Lv.'])
     expect(cardLines(app)[0]).toEqual([
       '每成功推荐一名铜燕 获取积分',
       '每成功推荐一名银燕 获取积分',
