@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { localFonts } from './build/localFonts.ts'
+import { precompress } from './build/precompress.ts'
 import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
   // pictures are named by their public path (static/...), as the screens give them
-  plugins: [vue({ template: { transformAssetUrls: false } }), pwa()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), pwa(), precompress()],
   css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: { host: '127.0.0.1' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
@@ -33,7 +34,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'common/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },
