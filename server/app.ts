@@ -3,7 +3,13 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import compress from '@fastify/compress'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import { openDatabase, type Db } from './db/index'
 import { runSeeds } from './db/seeds/index'
 import type { PictureFolders } from './domain/uploads/pictures'
@@ -73,10 +79,13 @@ function loggerOptions(
 }
 
 /** One short line per answered request, in place of Fastify's two records. */
-function requestLines(app: FastifyInstance) {
-  app.addHook('onResponse', async (req, reply) => {
-    app.log.info(`${req.method} ${scrubUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
-  })
+class RequestLines extends LogController {
+  override incomingRequest() {}
+  override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply) {
+    const line = `${req.method} ${scrubUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`
+    if (error) reply.log.error({ err: error }, line)
+    else reply.log.info(line)
+  }
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -92,10 +101,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const logLevel = opts.logLevel ?? (opts.demo ? 'info' : 'warn')
   const app = Fastify({
-    logger: opts.logger
-      ? loggerOptions(opts.logLevel ?? (opts.demo ? 'info' : 'warn'), opts.logStream)
-      : false,
-    disableRequestLogging: true,
+    logger: opts.logger ? loggerOptions(logLevel, opts.logStream) : false,
+    logController: new RequestLines(),
     bodyLimit: BODY_LIMIT,
     ...envelopeOptions,
   })
@@ -109,7 +116,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 
   await security(app)
-  if (opts.logger && logLevel === 'info') requestLines(app)
   // JSON answers above a small size; the built assets are sent from their compressed copies
   await app.register(compress, { threshold: 1024 })
   envelope(app)

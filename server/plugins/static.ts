@@ -1,10 +1,9 @@
 // What the server serves besides the endpoints: the built client at "/", the repository's public
 // pictures, the members' uploads and the two policy pages the login screen links to.
 import { existsSync, readFileSync } from 'node:fs'
-import type { ServerResponse } from 'node:http'
 import { join, resolve, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 
 const REPO_PUBLIC = join(import.meta.dirname, '..', '..', 'public')
 const POLICIES = join(import.meta.dirname, '..', 'public')
@@ -20,7 +19,7 @@ export function staticRootsOf(staticDir: string | undefined): string[] {
 }
 
 /** index.html and every other unhashed file is asked for again each time; pictures for a day. */
-function unhashed(res: ServerResponse, path: string) {
+function unhashed(res: SetHeadersResponse, path: string) {
   res.setHeader('cache-control', path.includes(`${sep}static${sep}`) ? PICTURES : 'no-cache')
 }
 
