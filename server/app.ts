@@ -82,6 +82,7 @@ function loggerOptions(
 class RequestLines extends LogController {
   override incomingRequest() {}
   override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply) {
+    if (!error && reply.log.isLevelEnabled?.('info') !== true) return
     const line = `${req.method} ${scrubUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`
     if (error) reply.log.error({ err: error }, line)
     else reply.log.info(line)
