@@ -78,11 +78,13 @@ function loggerOptions(
   }
 }
 
+const WRITES_INFO = new Set(['trace', 'debug', 'info'])
+
 /** One short line per answered request, in place of Fastify's two records. */
 class RequestLines extends LogController {
   override incomingRequest() {}
   override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply) {
-    if (!error && reply.log.isLevelEnabled?.('info') !== true) return
+    if (!error && !WRITES_INFO.has(reply.log.level)) return
     const line = `${req.method} ${scrubUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`
     if (error) reply.log.error({ err: error }, line)
     else reply.log.info(line)
