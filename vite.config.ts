@@ -5,8 +5,17 @@ import { precompress } from './build/precompress.ts'
 import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
+  // no screen uses Vue's options API nor its devtools in production: both stay out of the bundle
+  define:
+    command === 'build'
+      ? {
+          __VUE_OPTIONS_API__: 'false',
+          __VUE_PROD_DEVTOOLS__: 'false',
+          __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        }
+      : {},
   // pictures are named by their public path (static/...), as the screens give them
   plugins: [vue({ template: { transformAssetUrls: false } }), pwa(), precompress()],
   css: { postcss: { plugins: [rpx(), localFonts()] } },
@@ -40,4 +49,4 @@ export default defineConfig({
       },
     ],
   },
-})
+}))
