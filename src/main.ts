@@ -6,6 +6,7 @@ import { boot } from './boot'
 import { settings } from './Api/settings'
 import { webPlatform } from './platform/web'
 import { vantUi } from './runtime/vantUi'
+import { loadHostParts } from './runtime/hostParts'
 import { pressBack, quitted, revision, topEntry } from './runtime/navigation'
 import { fromFragment, toFragment } from './runtime/query'
 import { registerSW } from 'virtual:pwa-register'
@@ -42,8 +43,11 @@ watch(
 // the service worker keeps the shell and every page's code, so screens open without a network
 registerSW({ immediate: true })
 
-// the icon font (toast icons) is 27 kB: it comes after the first paint, never in its way
+// the icon font (toast icons) is 27 kB: it comes after the first paint, never in its way; the
+// host's later widgets (title bar, tab bar, toasts and dialogs) once the first screen is done
 requestAnimationFrame(() => setTimeout(() => import('./styles/icons.css')))
+const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
+idle(loadHostParts, { timeout: 3000 })
 
 window.addEventListener('popstate', () => {
   fromBackButton = true
