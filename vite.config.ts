@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { localFonts } from './build/localFonts.ts'
 import { precompress } from './build/precompress.ts'
+import { preloadPage } from './build/preloadPage.ts'
 import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
 
@@ -17,10 +18,24 @@ export default defineConfig(({ command }) => ({
         }
       : {},
   // pictures are named by their public path (static/...), as the screens give them
-  plugins: [vue({ template: { transformAssetUrls: false } }), pwa(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    pwa(),
+    // the page table's entry page (src/pages.ts)
+    preloadPage('src/pages/login/login.vue'),
+    precompress(),
+  ],
   css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: { host: '127.0.0.1' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    // a page's chunk names the chunks it imports itself; the page table would otherwise carry every
+    // page's list of them in the entry. Styles stay listed: they are loaded with the page.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // chunks are named by their hash alone: every name is spelt out again in the chunks importing it
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
   test: {
     // pages compile on their first open; under a full parallel run that may take seconds
     testTimeout: 20_000,

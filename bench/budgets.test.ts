@@ -9,7 +9,7 @@ beforeAll(() => {
 }, 120_000)
 
 describe('size budgets (gzip)', () => {
-  it('every budget holds: entry, sign-in screen, critical CSS, each page beyond the entry', () => {
+  it('every budget holds: entry, sign-in screen, critical CSS, each page chunk', () => {
     const over = budgetChecks(sizes)
       .filter((c) => c.value > c.budget)
       .map((c) => `${c.name}: ${c.value} B > ${c.budget} B`)

@@ -30,7 +30,7 @@ export async function run(): Promise<BenchRow[]> {
     { name: `${name} brotli`, value: kB(w.brotli), unit: 'kB' },
   ]
   const page = (p: string) => s.pages.find((x) => x.page === p)!
-  const largest = [...s.pages].sort((a, b) => b.js.gzip - a.js.gzip)[0]
+  const largest = [...s.pages].sort((a, b) => b.chunk.gzip - a.chunk.gzip)[0]
   return [
     ...row('entry JS', s.entryJs, BUDGETS.entryJs, floorJs),
     ...row('critical CSS', s.criticalCss, BUDGETS.criticalCss, floorGzip(floor, '.css')),
@@ -42,10 +42,11 @@ export async function run(): Promise<BenchRow[]> {
       undefined,
       floorJs,
     ),
-    ...row(`largest page chunk (${largest.page})`, largest.js, BUDGETS.pageJs),
+    ...row(`largest page chunk (${largest.page})`, largest.chunk, BUDGETS.pageChunk),
     ...s.pages.flatMap((p) => [
-      ...row(`${p.page} JS`, p.js, BUDGETS.pageJs),
-      { name: `${p.page} CSS gzip`, value: kB(p.css.gzip), unit: 'kB' },
+      ...row(`${p.page} chunk`, p.chunk, BUDGETS.pageChunk),
+      { name: `${p.page} beyond the entry, JS gzip`, value: kB(p.js.gzip), unit: 'kB' },
+      { name: `${p.page} beyond the entry, CSS gzip`, value: kB(p.css.gzip), unit: 'kB' },
     ]),
   ]
 }

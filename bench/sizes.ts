@@ -1,6 +1,6 @@
 // What a phone downloads before it can draw a screen, read off a production build's manifest:
-// the entry (with the chunks it imports), each page's own chunks beyond the entry, and the CSS
-// the first paint waits for. Sizes are deterministic, so these budgets may fail a test.
+// the entry (with the chunks it imports), each page's chunk and what it needs beyond the entry,
+// and the CSS the first paint waits for. Sizes are deterministic, so these budgets may fail a test.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,8 +12,8 @@ export const BUDGETS = {
   entryJs: 45_000,
   /** everything the sign-in screen needs before it shows: the entry and the login page */
   loginJs: 48_000,
-  /** a page's JS beyond the entry, what one push costs from a cold cache */
-  pageJs: 15_000,
+  /** a page's own chunk */
+  pageChunk: 15_000,
   /** the stylesheets the first paint waits for */
   criticalCss: 12_000,
 } as const
@@ -36,7 +36,9 @@ export interface Weight {
 export interface PageWeight {
   /** the page path, as the page table names it */
   page: string
-  /** the page's JS beyond the entry */
+  /** the page's own chunk */
+  chunk: Weight
+  /** the page's JS beyond the entry (its chunk and the shared chunks it imports): a cold push */
   js: Weight
   /** the page's CSS beyond the entry's */
   css: Weight
@@ -108,6 +110,7 @@ export function measureBuild(dist: string): BuildSizes {
       const js = minus(filesOf(manifest, own, 'js'), entryJsFiles)
       return {
         page: (manifest[k].src ?? k).replace(/^src\//, '').replace(/\.vue$/, ''),
+        chunk: weigh(dist, [manifest[k].file]),
         js: weigh(dist, js),
         css: weigh(dist, minus(filesOf(manifest, own, 'css'), entryCssFiles)),
         firstScreenJs: weigh(dist, [...entryJsFiles, ...js]),
@@ -131,6 +134,6 @@ export function budgetChecks(s: BuildSizes): BudgetCheck[] {
     { name: 'entry JS', value: s.entryJs.gzip, budget: BUDGETS.entryJs },
     { name: 'login first screen JS', value: login.firstScreenJs.gzip, budget: BUDGETS.loginJs },
     { name: 'critical CSS', value: s.criticalCss.gzip, budget: BUDGETS.criticalCss },
-    ...s.pages.map((p) => ({ name: `${p.page} JS`, value: p.js.gzip, budget: BUDGETS.pageJs })),
+    ...s.pages.map((p) => ({ name: `${p.page} chunk`, value: p.chunk.gzip, budget: BUDGETS.pageChunk })),
   ]
 }

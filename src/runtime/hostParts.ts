@@ -1,25 +1,48 @@
 // The host's widgets that the first screen does not draw, each in a chunk of its own: the title
-// bar (no tab page and not the sign-in screen has one), the tab bar and the action sheet. They are
-// fetched when the app is idle, or when first drawn; a tab bar's space is kept while it comes.
-import { defineAsyncComponent, h } from 'vue'
+// bar (no tab page and not the sign-in screen has one), the tab bar, the action sheet and the
+// app-wide progress bar. They are fetched when the app is idle, or when first drawn; the title
+// bar's space is kept while it comes, the tab bar's is kept by the page stack.
+import { defineComponent, h, shallowRef, type Component, type VNode } from 'vue'
 import { hostPart } from './navigation'
 import { loadKit } from './vantUi'
 
-const loadTitleBar = hostPart(() => import('./TitleBar.vue'))
-const loadTabBar = hostPart(() => import('./TabBar.vue'))
+/** A widget drawn by what `load` brings, once it has come; `coming` stands in until then. */
+function later(load: () => Promise<Component>, coming?: () => VNode): Component {
+  const loaded = shallowRef<Component>()
+  let asked = false
+  const ask = () => {
+    if (asked) return
+    asked = true
+    // a chunk that did not come is asked for again the next time the widget is drawn
+    load().then(
+      (c) => (loaded.value = c),
+      () => (asked = false),
+    )
+  }
+  return defineComponent({
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      ask()
+      return () => (loaded.value ? h(loaded.value, attrs, slots) : coming?.())
+    },
+  })
+}
 
-export const TitleBar = defineAsyncComponent({
-  loader: loadTitleBar,
-  // the bar's height while it comes, so the page under it does not move
-  loadingComponent: { render: () => h('div', { class: 'lx-titlebar lx-titlebar--coming' }) },
-  delay: 0,
-})
-export const TabBar = defineAsyncComponent(loadTabBar)
-export const ActionSheet = defineAsyncComponent(hostPart(() => loadKit().then((k) => k.ActionSheet)))
+const loadTitleBar = hostPart(() => import('./TitleBar.vue').then((m) => m.default))
+const loadTabBar = hostPart(() => import('./TabBar.vue').then((m) => m.default))
+const loadSheet = hostPart(() => loadKit().then((k) => k.ActionSheet))
+const loadProgressBar = hostPart(() => import('../components/common/progressBar.vue').then((m) => m.default))
+
+export const TitleBar = later(loadTitleBar, () => h('div', { class: 'lx-titlebar lx-titlebar--coming' }))
+export const TabBar = later(loadTabBar)
+export const ActionSheet = later(loadSheet)
+/** the app-wide progress bar: a few screens place it, none of the first */
+export const ProgressBar = later(loadProgressBar)
 
 /** Fetches every part now, for when the first screen is drawn. */
 export function loadHostParts(): void {
   void loadTitleBar()
   void loadTabBar()
-  void loadKit()
+  void loadSheet()
+  void loadProgressBar()
 }
