@@ -62,12 +62,15 @@ export function wasAnimated(id: number): boolean {
 
 let partsLoading = 0
 
+/** Work started ahead of what the member sees (a chunk, a screen's first answers); counted while it runs. */
+export function ahead<T>(work: Promise<T>): Promise<T> {
+  partsLoading++
+  return work.finally(() => partsLoading--)
+}
+
 /** A part of the host that comes in a chunk of its own (title bar, tab bar); counted while it loads. */
 export function hostPart<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => {
-    partsLoading++
-    return load().finally(() => partsLoading--)
-  }
+  return () => ahead(load())
 }
 
 /** pages created but not laid out yet (their screen is still loading), and host parts on their way */
@@ -79,7 +82,8 @@ export function pagesLoading(): number {
 
 /** Starts fetching a page's screen, for a page the member is likely to see next. */
 export function preloadPage(route: string): void {
-  void pageDef(route)?.component?.()
+  const load = pageDef(route)?.component
+  if (load) void ahead(load()).catch(() => {})
 }
 
 /** The host reports that the page's component is laid out: queued events run now. */
