@@ -185,7 +185,7 @@ describe('home screen', () => {
 
 describe('home screen: where it leads', () => {
   it.each([
-    ['搜索', 'pages/search/search'],
+    ['请输入要查询的内容', 'pages/search/search'],
     ['消息', 'pages/index/system/system-info'],
     ['任务中心', 'pages/index/task/task-deatails'],
     ['燕窝专区', 'pages/birdnest/birdnest'],
