@@ -2,9 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { localFonts } from './build/localFonts.ts'
 import { precompress } from './build/precompress.ts'
-import { preloadPage } from './build/preloadPage.ts'
+import { chunkLists, preloadPage } from './build/preloadPage.ts'
 import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
+
+const lists = chunkLists(['src/pages/index/index.vue'])
 
 export default defineConfig(({ command }) => ({
   base: './',
@@ -23,6 +25,7 @@ export default defineConfig(({ command }) => ({
     pwa(),
     // the page table's entry page (src/pages.ts)
     preloadPage('src/pages/login/login.vue'),
+    lists.plugin,
     precompress(),
   ],
   css: { postcss: { plugins: [rpx(), localFonts()] } },
@@ -30,11 +33,12 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
-    // a page's chunk names the chunks it imports itself; the page table would otherwise carry every
-    // page's list of them in the entry. Styles stay listed: they are loaded with the page.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // a page's chunk names the chunks it imports itself, but for home's; styles stay listed
+    modulePreload: { resolveDependencies: lists.resolveDependencies },
     // chunks are named by their hash alone: every name is spelt out again in the chunks importing it
-    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    rolldownOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
   },
   test: {
     // pages compile on their first open; under a full parallel run that may take seconds

@@ -13,7 +13,7 @@ import { buildFloor, serveFloor, startShop } from './sites'
 
 const ROUNDS = 3
 
-interface Target {
+export interface Target {
   name: string
   url: string
   /** store keys put in before the run, as the app writes them */
@@ -39,7 +39,7 @@ function freePort(): Promise<number> {
   })
 }
 
-async function audit(found: FoundBrowser, t: Target): Promise<Figures> {
+export async function audit(found: FoundBrowser, t: Target, keep?: (lhr: unknown) => void): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'lunvex-lh-'))
   const port = await freePort()
   const opts = launchOptions(found)
@@ -65,6 +65,7 @@ async function audit(found: FoundBrowser, t: Target): Promise<Figures> {
       disableStorageReset: true,
     })
     if (!result) throw new Error(`Lighthouse gave nothing for ${t.name}`)
+    keep?.(result.lhr)
     const { categories, audits } = result.lhr
     const num = (id: string) => Number(audits[id]?.numericValue ?? NaN)
     return {

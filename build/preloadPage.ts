@@ -54,3 +54,31 @@ export function preloadPage(source: string): Plugin {
     },
   }
 }
+
+/**
+ * Which chunk lists a dynamic import keeps, for the browser to fetch a screen's chunks at once. The
+ * page table keeps only those of `first` (the page a returning member sees first): listing every
+ * page's would weigh on the entry, and a page pushed later finds most of its chunks already here.
+ */
+export function chunkLists(first: string[]) {
+  const entries = new Set<string>()
+  const kept = new Set<string>()
+  const plugin: Plugin = {
+    name: 'lunvex-chunk-lists',
+    apply: 'build',
+    // before the import analysis writes the lists: names are final by then
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          if (chunk.isEntry) entries.add(chunk.fileName)
+          if (first.some((f) => chunk.facadeModuleId?.endsWith(f))) kept.add(chunk.fileName)
+        }
+      },
+    },
+  }
+  const resolveDependencies = (file: string, deps: string[], ctx: { hostId: string }) =>
+    !entries.has(ctx.hostId) || kept.has(file) ? deps : []
+  return { plugin, resolveDependencies }
+}
