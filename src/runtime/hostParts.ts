@@ -1,7 +1,6 @@
-// The host's widgets that the first screen does not draw, each in a chunk of its own: the title
-// bar (no tab page and not the sign-in screen has one), the tab bar, the action sheet and the
-// app-wide progress bar. They are fetched when the app is idle, or when first drawn; the title
-// bar's space is kept while it comes, the tab bar's is kept by the page stack.
+// The host's widgets that the first screen does not draw, each in a chunk of its own: the tab bar,
+// the action sheet and the app-wide progress bar. They are fetched when the app is idle, or when
+// first drawn; the tab bar's space is kept by the page stack while it comes.
 import { defineComponent, h, shallowRef, type Component, type VNode } from 'vue'
 import { hostPart } from './navigation'
 import { loadKit } from './vantUi'
@@ -28,12 +27,10 @@ function later(load: () => Promise<Component>, coming?: () => VNode): Component 
   })
 }
 
-const loadTitleBar = hostPart(() => import('./TitleBar.vue').then((m) => m.default))
 const loadTabBar = hostPart(() => import('./TabBar.vue').then((m) => m.default))
 const loadSheet = hostPart(() => loadKit().then((k) => k.ActionSheet))
 const loadProgressBar = hostPart(() => import('../components/common/progressBar.vue').then((m) => m.default))
 
-export const TitleBar = later(loadTitleBar, () => h('div', { class: 'lx-titlebar lx-titlebar--coming' }))
 export const TabBar = later(loadTabBar)
 export const ActionSheet = later(loadSheet)
 /** the app-wide progress bar: a few screens place it, none of the first */
@@ -41,7 +38,7 @@ export const ProgressBar = later(loadProgressBar)
 
 /** Fetches every part now, for when the first screen is drawn. */
 export function loadHostParts(): void {
-  void loadTitleBar()
+  void import('../styles/icons.css')
   void loadTabBar()
   void loadSheet()
   void loadProgressBar()
