@@ -12,3 +12,6 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 
 export { ActionSheet, closeDialog, closeToast, showDialog, showToast } from 'vant'
+
+// the toasts' icons are drawn with the icon font: it comes with the first toast
+void import('../styles/icons.css')
