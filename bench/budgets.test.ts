@@ -8,7 +8,7 @@ beforeAll(() => {
   sizes = measureBuild(buildApp())
 }, 120_000)
 
-describe('size budgets (gzip)', () => {
+describe('size budgets', () => {
   it('every budget holds: entry, sign-in screen, critical CSS, each page chunk', () => {
     const over = budgetChecks(sizes)
       .filter((c) => c.value > c.budget)
