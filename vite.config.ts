@@ -35,9 +35,14 @@ export default defineConfig(({ command }) => ({
     chunkSizeWarningLimit: 800,
     // a page's chunk names the chunks it imports itself, but for home's; styles stay listed
     modulePreload: { resolveDependencies: lists.resolveDependencies },
-    // chunks are named by their hash alone: every name is spelt out again in the chunks importing it
+    // shared chunks are named by their hash alone: every name is spelt out again in the chunks
+    // importing it; a page's chunk keeps its page's name
     rolldownOptions: {
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      output: {
+        chunkFileNames: (c) =>
+          c.facadeModuleId?.includes('/src/pages/') ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+      },
     },
   },
   test: {
