@@ -1,16 +1,50 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { localFonts } from './build/localFonts.ts'
+import { precompress } from './build/precompress.ts'
+import { chunkLists, preloadPage } from './build/preloadPage.ts'
 import { pwa } from './build/pwa.ts'
 import { rpx } from './build/rpx.ts'
 
-export default defineConfig({
+const lists = chunkLists(['src/pages/index/index.vue'])
+
+export default defineConfig(({ command }) => ({
   base: './',
+  // no screen uses Vue's options API nor its devtools in production: both stay out of the bundle
+  define:
+    command === 'build'
+      ? {
+          __VUE_OPTIONS_API__: 'false',
+          __VUE_PROD_DEVTOOLS__: 'false',
+          __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        }
+      : {},
   // pictures are named by their public path (static/...), as the screens give them
-  plugins: [vue({ template: { transformAssetUrls: false } }), pwa()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    pwa(),
+    // the page table's entry page (src/pages.ts)
+    preloadPage('src/pages/login/login.vue'),
+    lists.plugin,
+    precompress(),
+  ],
   css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: { host: '127.0.0.1' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    // a page's chunk names the chunks it imports itself, but for home's; styles stay listed
+    modulePreload: { resolveDependencies: lists.resolveDependencies },
+    // shared chunks are named by their hash alone: every name is spelt out again in the chunks
+    // importing it; a page's chunk keeps its page's name
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (c) =>
+          c.facadeModuleId?.includes('/src/pages/') ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+      },
+    },
+  },
   test: {
     // pages compile on their first open; under a full parallel run that may take seconds
     testTimeout: 20_000,
@@ -33,10 +67,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'common/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },
     ],
   },
-})
+}))

@@ -1,11 +1,14 @@
-// Renders the SVG artwork under art/static/ to PNG/JPG under public/static/,
-// and the demo videos under public/static/video/ from the same sources.
+// Renders the SVG artwork under art/static/ to PNG/JPG under public/static/, each with two WebP
+// copies beside it for the screens' <picture>: name.webp at twice and name@1x.webp at once the
+// size it is shown in a 375-wide column (750 layout units = 375 CSS pixels); and the demo videos
+// under public/static/video/ from the same sources.
 //
 // Root <svg> attributes read by this script:
 //   width, height     layout size (750 units = phone width)
 //   data-format       "png" (default, transparent) or "jpg"
-//   data-scale        pixels per layout unit (default 2)
-//   data-quality      JPEG quality (default 82)
+//   data-scale        pixels per layout unit of the PNG/JPG and name.webp (default 1: twice the
+//                     shown size; more only where sharpness matters)
+//   data-quality      JPEG and WebP quality (default 82)
 //   data-video        "WIDTHxHEIGHT:SECONDS" also makes an .mp4 with a slow zoom
 //   data-caption      caption faded in over the video
 // Elements with class "cover-only" are dropped from the video frames.
@@ -13,7 +16,7 @@
 // Usage: node scripts/render-art.mjs [--no-video] [path-filter ...]
 import { chromium } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -71,7 +74,7 @@ async function renderStill(file) {
   const w = Number(attr(svg, 'width'))
   const h = Number(attr(svg, 'height'))
   const format = attr(svg, 'data-format', 'png')
-  const scale = Number(attr(svg, 'data-scale', '2'))
+  const scale = Number(attr(svg, 'data-scale', '1'))
   const quality = Number(attr(svg, 'data-quality', '82'))
   const rel = relative(srcDir, file).replace(/\.svg$/, `.${format}`)
   const out = join(outDir, rel)
@@ -86,9 +89,61 @@ async function renderStill(file) {
     ...(format === 'jpg' ? { type: 'jpeg', quality } : { type: 'png', omitBackground: true }),
   })
   await p.close()
-  console.log(`${rel}  ${w * scale}x${h * scale}  ${(statSync(out).size / 1024).toFixed(0)} KB`)
+  const webp = []
+  for (const [suffix, s] of [
+    ['', scale],
+    ['@1x', scale / 2],
+  ]) {
+    const file = out.replace(/\.[a-z]+$/, `${suffix}.webp`)
+    writeFileSync(file, await renderWebp(svg, w, h, s, format, quality))
+    webp.push(`${(statSync(file).size / 1024).toFixed(0)}`)
+  }
+  console.log(
+    `${rel}  ${w * scale}x${h * scale}  ${(statSync(out).size / 1024).toFixed(0)} KB, webp ${webp.join(' / ')} KB`,
+  )
   const video = attr(svg, 'data-video')
   if (video && !noVideo) await renderVideo(svg, rel, video, attr(svg, 'data-caption', ''))
+}
+
+// A WebP at `scale` pixels per layout unit: drawn at the nearest whole scale above, then brought to
+// size on a canvas (the browser draws no fraction of a pixel per unit), and encoded by the browser.
+async function renderWebp(svg, w, h, scale, format, quality) {
+  const drawn = Math.max(1, Math.ceil(scale))
+  const p = await newPage(drawn)
+  await p.setViewportSize({ width: w, height: h })
+  await p.setContent(page(svg, format === 'jpg' ? '#fff' : 'transparent'))
+  await p.evaluate(() => document.fonts.ready)
+  const png = await p.screenshot({
+    clip: { x: 0, y: 0, width: w, height: h },
+    type: 'png',
+    omitBackground: true,
+  })
+  const b64 = await p.evaluate(
+    async ({ png, width, height, quality }) => {
+      const blob = await (await fetch(`data:image/png;base64,${png}`)).blob()
+      const bitmap = await createImageBitmap(blob, {
+        resizeWidth: width,
+        resizeHeight: height,
+        resizeQuality: 'high',
+      })
+      const canvas = new OffscreenCanvas(width, height)
+      canvas.getContext('2d').drawImage(bitmap, 0, 0)
+      const out = await canvas.convertToBlob({ type: 'image/webp', quality })
+      const bytes = new Uint8Array(await out.arrayBuffer())
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(text)
+    },
+    {
+      png: png.toString('base64'),
+      width: Math.round(w * scale),
+      height: Math.round(h * scale),
+      quality: (format === 'jpg' ? quality : Math.max(quality, 90)) / 100,
+    },
+  )
+  await p.close()
+  return Buffer.from(b64, 'base64')
 }
 
 // Slow zoom with a drifting pan and a fading caption, encoded as H.264.

@@ -219,4 +219,17 @@ describe('logging', () => {
     expect(log).not.toContain(grant.access_token)
     expect(log).not.toContain(`code ${shop.lastCode('13912345678')}`)
   })
+
+  it('writes one short line per request in demo mode, and nothing for a good request outside it', async () => {
+    const demo: string[] = []
+    const quiet: string[] = []
+    const shops = [
+      await open({ logger: true, logStream: { write: (l) => void demo.push(l) } }),
+      await open({ demo: false, logger: true, logStream: { write: (l) => void quiet.push(l) } }),
+    ]
+    for (const shop of shops) await shop.get('api/app/v1/Subject/GetScroll')
+    expect(demo).toHaveLength(1)
+    expect(JSON.parse(demo[0]).msg).toMatch(/^GET \/api\/app\/v1\/Subject\/GetScroll 200 \d+\.\dms$/)
+    expect(quiet).toEqual([])
+  })
 })

@@ -2,7 +2,14 @@
 // and the files it serves, over one SQLite database.
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import { openDatabase, type Db } from './db/index'
 import { runSeeds } from './db/seeds/index'
 import type { PictureFolders } from './domain/uploads/pictures'
@@ -38,6 +45,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>
   now?: () => number
   logger?: boolean
+  /** 'info' writes one short line per request (the default in demo mode); 'warn' only trouble */
+  logLevel?: 'info' | 'warn' | 'error'
   /** where log lines go when logging; standard output by default */
   logStream?: { write(line: string): void }
   say?: (line: string) => void
@@ -49,9 +58,14 @@ export function scrubUrl(url: string): string {
   return url.replace(/([?&](?:access_token|token|code)=)[^&]*/gi, '$1[redacted]')
 }
 
-function loggerOptions(stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
+function loggerOptions(
+  level: string,
+  stream?: { write(line: string): void },
+): FastifyServerOptions['logger'] {
   return {
-    level: 'info',
+    level,
+    // no pid or host name on every line
+    base: null,
     ...(stream ? { stream } : {}),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
     serializers: {
@@ -61,6 +75,19 @@ function loggerOptions(stream?: { write(line: string): void }): FastifyServerOpt
         ip: req.ip,
       }),
     },
+  }
+}
+
+const WRITES_INFO = new Set(['trace', 'debug', 'info'])
+
+/** One short line per answered request, in place of Fastify's two records. */
+class RequestLines extends LogController {
+  override incomingRequest() {}
+  override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply) {
+    if (!error && !WRITES_INFO.has(reply.log.level)) return
+    const line = `${req.method} ${scrubUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`
+    if (error) reply.log.error({ err: error }, line)
+    else reply.log.info(line)
   }
 }
 
@@ -75,8 +102,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(opts.dbFile)
   const now = opts.now ?? Date.now
 
+  const logLevel = opts.logLevel ?? (opts.demo ? 'info' : 'warn')
   const app = Fastify({
-    logger: opts.logger ? loggerOptions(opts.logStream) : false,
+    logger: opts.logger ? loggerOptions(logLevel, opts.logStream) : false,
+    logController: new RequestLines(),
     bodyLimit: BODY_LIMIT,
     ...envelopeOptions,
   })
@@ -90,6 +119,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 
   await security(app)
+  // JSON answers above a small size; the built assets are sent from their compressed copies
+  await app.register(compress, { threshold: 1024 })
   envelope(app)
   auth(app)
   await rateLimit(app)

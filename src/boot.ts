@@ -8,7 +8,7 @@ import { setUi, type Ui } from './runtime/ui'
 import { needsSession, signInThenOpen } from './Api/session'
 import { entryPage, pages, tabBar } from './pages'
 import divider from './components/common/divider.vue'
-import progressBar from './components/common/progressBar.vue'
+import { ProgressBar } from './runtime/hostParts'
 
 /** Start-up in order: services, server client, runtime, then the entry (or addressed) page. */
 export function boot(opts: {
@@ -25,7 +25,7 @@ export function boot(opts: {
   const vue = createApp(AppRoot, { tabBar, entry: entryPage })
   // the two widgets every screen may place without importing them
   vue.component('divider', divider)
-  vue.component('progressBar', progressBar)
+  vue.component('progressBar', ProgressBar)
   vue.mount(opts.mountOn)
   const open = opts.open && pageDef(opts.open.route) ? opts.open : undefined
   // a page opened by its address needs a session; without a stored token sign-in comes first

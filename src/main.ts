@@ -6,9 +6,9 @@ import { boot } from './boot'
 import { settings } from './Api/settings'
 import { webPlatform } from './platform/web'
 import { vantUi } from './runtime/vantUi'
+import { loadHostParts } from './runtime/hostParts'
 import { pressBack, quitted, revision, topEntry } from './runtime/navigation'
 import { fromFragment, toFragment } from './runtime/query'
-import { registerSW } from 'virtual:pwa-register'
 
 const GUARD = { lunvexGuard: true }
 
@@ -34,16 +34,19 @@ watch(
     const address = toFragment(top.route, top.query)
     if (history.state?.lunvexGuard) history.replaceState(GUARD, '', address)
     else history.pushState(GUARD, '', address)
-    document.getElementById('splash')?.remove()
   },
   { immediate: true },
 )
 
-// the service worker keeps the shell and every page's code, so screens open without a network
-registerSW({ immediate: true })
-
-// the icon font (toast icons) is 27 kB: it comes after the first paint, never in its way
-requestAnimationFrame(() => setTimeout(() => import('./styles/icons.css')))
+// the icon font (toast icons, 27 kB) and the host's later widgets (title bar, tab bar, toasts and
+// dialogs) come once the first screen is done, never in its way (a toast before then asks for them)
+const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
+idle(loadHostParts, { timeout: 3000 })
+// the service worker keeps the shell and every page's code, so screens open without a network;
+// registered once the first screen is done
+idle(() => void import('virtual:pwa-register').then((m) => m.registerSW({ immediate: true })), {
+  timeout: 3000,
+})
 
 window.addEventListener('popstate', () => {
   fromBackButton = true

@@ -115,6 +115,19 @@ describe('Product/GetPaging', () => {
     expect(res.errorMsg).not.toBe('')
   })
 
+  it('shows a product added after the page was read', async () => {
+    const before = await page(HOME)
+    insertProduct(
+      shop.app.db,
+      { name: '新品燕盏', actualPriceFen: 100, originPriceFen: 200 },
+      shop.clock.now + 1,
+    )
+    const after = await page(HOME)
+    expect(after.data.data[0].name).toBe('新品燕盏')
+    expect(after.data.data.slice(1)).toEqual(before.data.data.slice(0, 3))
+    expect(after.data.total).toBe(before.data.total + 1)
+  })
+
   it('never lets the sort name or direction into the SQL', async () => {
     const res = await page({
       curPage: '1',

@@ -1,9 +1,11 @@
 // What pages and widgets may call of the runtime. Host internals (mounting, page contexts, the
 // loading count) stay behind this file.
 export {
+  ahead,
   currentPages,
   navigateBack,
   navigateTo,
+  preloadPage,
   pressBack,
   reLaunch,
   redirectTo,

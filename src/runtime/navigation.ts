@@ -60,11 +60,30 @@ export function wasAnimated(id: number): boolean {
   return live.get(id)?.animated ?? false
 }
 
-/** pages created but not laid out yet (their screen is still loading) */
+let partsLoading = 0
+
+/** Work started ahead of what the member sees (a chunk, a screen's first answers); counted while it runs. */
+export function ahead<T>(work: Promise<T>): Promise<T> {
+  partsLoading++
+  return work.finally(() => partsLoading--)
+}
+
+/** A part of the host that comes in a chunk of its own (title bar, tab bar); counted while it loads. */
+export function hostPart<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => ahead(load())
+}
+
+/** pages created but not laid out yet (their screen is still loading), and host parts on their way */
 export function pagesLoading(): number {
-  let n = 0
+  let n = partsLoading
   for (const l of live.values()) if (!l.mounted) n++
   return n
+}
+
+/** Starts fetching a page's screen, for a page the member is likely to see next. */
+export function preloadPage(route: string): void {
+  const load = pageDef(route)?.component
+  if (load) void ahead(load()).catch(() => {})
 }
 
 /** The host reports that the page's component is laid out: queued events run now. */

@@ -1,6 +1,11 @@
 import { reactive } from 'vue'
-import { closeDialog, closeToast, showDialog, showToast } from 'vant'
 import type { ModalResult, SheetOptions, Ui } from './ui'
+
+type Kit = typeof import('./vantKit')
+let kit: Promise<Kit> | undefined
+/** The kit's chunk, fetched once; every call waits on the same promise, so calls keep their order. */
+export const loadKit = (): Promise<Kit> => (kit ??= import('./vantKit'))
+const withKit = (use: (k: Kit) => void) => void loadKit().then(use)
 
 export interface OpenSheet extends SheetOptions {
   id: number
@@ -17,38 +22,43 @@ export function vantUi(): Ui {
   const cancelModal = () => {
     const answer = pendingModal
     pendingModal = undefined
-    closeDialog()
+    withKit(({ closeDialog }) => closeDialog())
     answer?.({ confirm: false, cancel: true })
   }
   return {
     toast(o) {
-      showToast({
-        message: o.title,
-        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
-        duration: o.duration,
-        forbidClick: false,
-        wordBreak: 'break-word',
-      })
+      withKit(({ showToast }) =>
+        showToast({
+          message: o.title,
+          type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+          duration: o.duration,
+          forbidClick: false,
+          wordBreak: 'break-word',
+        }),
+      )
     },
-    hideToast: () => closeToast(),
+    // nothing was shown before the kit came
+    hideToast: () => void kit?.then(({ closeToast }) => closeToast()),
     modal(o) {
       return new Promise<ModalResult>((resolve) => {
         pendingModal = resolve
-        showDialog({
-          title: o.title || undefined,
-          message: o.content ?? '',
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#FF668E',
-          // the back key is the runtime's: it closes the newest dialog as a cancel (closeTop)
-          closeOnPopstate: false,
-        })
-          .then(() => resolve({ confirm: true, cancel: false }))
-          .catch(() => resolve({ confirm: false, cancel: true }))
-          .finally(() => {
-            if (pendingModal === resolve) pendingModal = undefined
+        withKit(({ showDialog }) =>
+          showDialog({
+            title: o.title || undefined,
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: '#FF668E',
+            // the back key is the runtime's: it closes the newest dialog as a cancel (closeTop)
+            closeOnPopstate: false,
           })
+            .then(() => resolve({ confirm: true, cancel: false }))
+            .catch(() => resolve({ confirm: false, cancel: true }))
+            .finally(() => {
+              if (pendingModal === resolve) pendingModal = undefined
+            }),
+        )
       })
     },
     actionSheet(o) {

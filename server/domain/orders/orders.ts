@@ -110,6 +110,9 @@ function pageStatements(db: Db, where: string) {
 }
 
 const sql = statements((db) => ({
+  anyOverdue: db
+    .prepare(`SELECT 1 FROM orders WHERE status = ${STATUS.UNPAID} AND payDeadline <= ? LIMIT 1`)
+    .pluck(),
   close: db.prepare(
     `UPDATE orders SET status = ${STATUS.CLOSED}, closeTime = payDeadline WHERE status = ${STATUS.UNPAID} AND payDeadline <= ?`,
   ),
@@ -161,9 +164,12 @@ const sql = statements((db) => ({
     .pluck(),
 }))
 
-/** Closes orders past their pay deadline and, in demo mode, ships orders paid a minute ago. */
+/**
+ * Closes orders past their pay deadline and, in demo mode, ships orders paid a minute ago. Every
+ * read of orders runs it, so it writes only when an index lookup finds something due.
+ */
 export function refreshOrders(db: Db, now: number, demo: boolean) {
-  sql(db).close.run(now)
+  if (sql(db).anyOverdue.get(now)) sql(db).close.run(now)
   if (demo) shipDueOrders(db, now)
 }
 

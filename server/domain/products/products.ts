@@ -76,7 +76,13 @@ const sql = statements((db) => ({
   cheapestFirst: db.prepare('SELECT * FROM products ORDER BY actualPriceFen, id'),
 }))
 
+// The shop reads its catalogue far more often than it writes it: a page, once built, is kept until
+// a product is written. Bounded, since the page request names its own size and number.
+const PAGES_KEPT = 64
+const keptPages = statements(() => new Map<string, ReturnType<typeof buildPage>>())
+
 export function insertProduct(db: Db, p: NewProduct, now: number): number {
+  keptPages(db).clear()
   const info = sql(db).insert.run(
     p.name,
     p.summary ?? '',
@@ -127,7 +133,7 @@ export interface PageRequest {
   category?: number
 }
 
-export function productPage(db: Db, publicUrl: string, q: PageRequest) {
+function buildPage(db: Db, publicUrl: string, q: PageRequest) {
   const column = SORT_NAMES[(q.sortName ?? '').trim().toLowerCase()] ?? 'createTime'
   const dir = (q.direction ?? '').trim().toLowerCase() === 'asc' ? 'ASC' : 'DESC'
   const which = q.category === undefined ? sql(db).all : sql(db).inCategory
@@ -139,6 +145,18 @@ export function productPage(db: Db, publicUrl: string, q: PageRequest) {
     curPage: q.curPage,
     pageSize: q.pageSize,
   }
+}
+
+export function productPage(db: Db, publicUrl: string, q: PageRequest) {
+  const kept = keptPages(db)
+  const key = JSON.stringify([publicUrl, q.curPage, q.pageSize, q.direction, q.sortName, q.category])
+  let page = kept.get(key)
+  if (!page) {
+    if (kept.size >= PAGES_KEPT) kept.clear()
+    page = buildPage(db, publicUrl, q)
+    kept.set(key, page)
+  }
+  return page
 }
 
 /** `%`, `_` and the escape character itself match only themselves. */

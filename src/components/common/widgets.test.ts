@@ -10,6 +10,7 @@ import CommonProduct from './commonProduct.vue'
 import OrderBtn from './orderBtn.vue'
 import ProgressBar from './progressBar.vue'
 import LxImage from './lxImage.vue'
+import { settings } from '../../Api/settings'
 import EmptyState from './state/emptyState.vue'
 import ErrorState from './state/errorState.vue'
 import LoadingState from './state/loadingState.vue'
@@ -376,6 +377,37 @@ describe('picture lxImage', () => {
     await w.setProps({ src: '/gone.png', eager: true })
     await w.get('img[src="/gone.png"]').trigger('error')
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([fallback])
+  })
+
+  it.each([
+    ['a drawn picture', 'static/index/banner/banner1.jpg', 'static/index/banner/banner1'],
+    [
+      'one the server names on its own address',
+      settings.BASE_URL + 'static/products/p01.jpg',
+      settings.BASE_URL + 'static/products/p01',
+    ],
+    ['an upload', settings.BASE_URL + 'uploads/a1b2.png', undefined],
+    ['a picture elsewhere', 'https://cdn.example.com/static/p.jpg', undefined],
+  ])('offers %s as WebP at the screen density when the render script drew one', async (_case, src, base) => {
+    const w = mount(LxImage, { props: { src, ratio: 1, eager: true } })
+    await nextTick()
+    const source = w.find('source[type="image/webp"]')
+    expect(source.exists() ? source.attributes('srcset') : undefined).toBe(
+      base && `${base}@1x.webp 1x, ${base}.webp 2x`,
+    )
+    expect(w.get('img').attributes('src')).toBe(src)
+  })
+
+  it('asks at once and first for the priority picture, and leaves the pink once a picture came', async () => {
+    const w = mount(LxImage, {
+      props: { src: 'static/index/banner/banner1.jpg', ratio: 1.34, priority: true },
+    })
+    await nextTick()
+    const img = w.get('img')
+    expect(img.attributes('fetchpriority')).toBe('high')
+    expect(w.classes()).not.toContain('lx-image--loaded')
+    await img.trigger('load')
+    expect(w.classes()).toContain('lx-image--loaded')
   })
 
   it('asks for a picture below the fold only when scrolling brings it near, and at once when eager', async () => {

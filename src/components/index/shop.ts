@@ -49,12 +49,14 @@ export function productOf(raw: Rec): ProductRecord {
 /** The products of a list answer. */
 export const productsOf = (list: unknown): ProductRecord[] => recordsOf(list).map(productOf)
 
-/** The first page of the newest products, as the home screen and the zone both ask for it. */
-export async function firstProducts(): Promise<ProductRecord[] | undefined> {
-  const o = await productPage(1, 4)
+/** The products of a product page's outcome, or undefined when it holds none. */
+export function productsOfPage(o: Awaited<ReturnType<typeof productPage>>): ProductRecord[] | undefined {
   const list = o.kind === 'ok' && isRecord(o.data) ? o.data.data : undefined
   return Array.isArray(list) ? productsOf(list) : undefined
 }
+
+/** The first page of the newest products, as the home screen and the zone both ask for it. */
+export const firstProducts = async () => productsOfPage(await productPage(1, 4))
 
 /** `birdNestDesc`: the detail screen reads the product back from the store. */
 export function openProduct(item: ProductRecord): void {

@@ -10,7 +10,6 @@ const MESSAGES = 'api/app/v1/message/GetAll'
 const SCROLL = 'api/app/v1/Subject/GetScroll'
 const CART_CREATE = 'api/web/v1/ProductCart/Create'
 const CART = 'api/web/v1/ProductCart/GetAggregation'
-const ADVERT_FILES = ['static/adv/adv1.jpg', 'static/adv/adv2.jpg', 'static/adv/adv3.jpg']
 
 /** A signed-in member on the home tab, answered by the stand-in server; `before` scripts answers first. */
 async function atHome(before?: (app: Driver) => void) {
@@ -51,7 +50,13 @@ const serverPage = async (app: Driver) =>
 describe('home screen', () => {
   it('shows the shop front: carousel, search bar, news line, tiles, videos, the four newest products and the guarantees', async () => {
     const app = await atHome()
-    expect(all(app, '.home__slide').map((i) => i.getAttribute('src'))).toEqual(settings.carousel)
+    // the first slide is asked for first, the others once it has come
+    const slides = () => all(app, '.home__slide img').map((i) => i.getAttribute('src'))
+    expect(slides()).toEqual(settings.carousel.slice(0, 1))
+    expect(app.frame()!.querySelector('.home__slide img')!.getAttribute('fetchpriority')).toBe('high')
+    app.frame()!.querySelector('.home__slide img')!.dispatchEvent(new Event('load'))
+    await app.settle()
+    expect(slides()).toEqual(settings.carousel)
     const text = app.text()
     for (const part of [
       'Lunvex',
@@ -75,7 +80,7 @@ describe('home screen', () => {
       '品质可靠',
       '正品保证',
     ])
-    expect(all(app, '.guarantee__strip').map((i) => i.getAttribute('src'))).toEqual(
+    expect(all(app, '.guarantee__strip img').map((i) => i.getAttribute('src'))).toEqual(
       [1, 2, 3, 4].map((n) => `static/index/guarantee/guarantee-bg${n}.png`),
     )
 
@@ -89,14 +94,9 @@ describe('home screen', () => {
     expect(text).not.toContain('立减10')
     expect(text).toContain('￥598')
 
-    // the advertisements' pictures are asked for one after the other, with the picture lookup's own headers
-    expect(app.sent(ADVERTS).map((r) => r.data)).toEqual([{ category: 1 }])
-    const lookups = app.sent(PICTURE)
-    expect(lookups.map((r) => r.data.filename)).toEqual(ADVERT_FILES)
-    expect(lookups[0].headers).toMatchObject({
-      clientType: '1',
-      Authorization: 'Bearer ' + app.store.get('token'),
-    })
+    // the advertisements and their picture addresses fed a list nothing on the screen shows
+    expect(app.sent(ADVERTS)).toEqual([])
+    expect(app.sent(PICTURE)).toEqual([])
   })
 
   it('the carousel moves on by itself every 3 s with a pink active dot', async () => {
@@ -138,15 +138,14 @@ describe('home screen', () => {
     await app.tap('首页')
     expect(app.sent(MESSAGES)).toHaveLength(1)
     expect(app.sent(SCROLL)).toHaveLength(1)
-    // every showing reloads the products and the advertisements
+    // every showing reloads the products
     expect(app.sent(PAGING)).toHaveLength(2)
-    expect(app.sent(ADVERTS)).toHaveLength(2)
+    expect(app.sent(ADVERTS)).toHaveLength(0)
   })
 
   it('refused answers change nothing and show nothing', async () => {
     const app = await atHome((a) => {
       a.script(PAGING, refused())
-      a.script(ADVERTS, refused())
       a.script(SCROLL, refused())
     })
     expect(cardNames(app)).toEqual([])
@@ -168,31 +167,6 @@ describe('home screen', () => {
     expect(app.toasts).toEqual([])
   })
 
-  it('asks for one picture address only after the previous one arrived', async () => {
-    const app = await launch()
-    app.store.set('token', await app.memberToken())
-    const first = app.hold(PICTURE)
-    await app.restart({ route: HOME })
-    expect(app.sent(PICTURE).map((r) => r.data.filename)).toEqual(ADVERT_FILES.slice(0, 1))
-    const second = app.hold(PICTURE)
-    await first.release()
-    expect(app.sent(PICTURE).map((r) => r.data.filename)).toEqual(ADVERT_FILES.slice(0, 2))
-    await second.release()
-    expect(app.sent(PICTURE).map((r) => r.data.filename)).toEqual(ADVERT_FILES)
-  })
-
-  it('a picture the server has no address for goes on to the next; a lost lookup shows a toast and ends the run', async () => {
-    const pictures = ['static/none-1.jpg', 'static/adv/adv1.jpg', 'static/adv/adv2.jpg']
-    const app = await atHome((a) => {
-      a.script(ADVERTS, ok(pictures.map((picture, id) => ({ id, picture }))))
-      let n = 0
-      a.script(PICTURE, () => (++n === 2 ? 'fail' : refused('图片不存在')))
-    })
-    expect(app.sent(PICTURE).map((r) => r.data.filename)).toEqual(pictures.slice(0, 2))
-    expect(app.toasts).toHaveLength(1)
-    expect(app.lastToast()).toMatchObject({ icon: 'none' })
-  })
-
   it('when the answers of two showings interleave, the last to arrive wins', async () => {
     const app = await launch()
     app.store.set('token', await app.memberToken())
@@ -211,7 +185,7 @@ describe('home screen', () => {
 
 describe('home screen: where it leads', () => {
   it.each([
-    ['搜索', 'pages/search/search'],
+    ['请输入要查询的内容', 'pages/search/search'],
     ['消息', 'pages/index/system/system-info'],
     ['任务中心', 'pages/index/task/task-deatails'],
     ['燕窝专区', 'pages/birdnest/birdnest'],

@@ -50,6 +50,39 @@ describe('login screen: session start', () => {
     expect(app.quits.length).toBe(1)
   })
 
+  it("a returning member's home is asked for while the token sign-in is on its way, and shown only on its yes", async () => {
+    const PAGING = 'api/app/v1/Product/GetPaging'
+    const MESSAGES = 'api/app/v1/message/GetAll'
+    const SCROLL = 'api/app/v1/Subject/GetScroll'
+    const app = await launch()
+    app.store.set('token', await app.memberToken('13800000000'))
+    app.requests.length = 0
+    const answer = app.hold(TOKEN)
+    await app.restart()
+    expect(app.routes()).toEqual([LOGIN])
+    expect(app.requests.map((r) => r.path)).toEqual(expect.arrayContaining([TOKEN, PAGING, MESSAGES, SCROLL]))
+    await answer.release()
+    expect(app.routes()).toEqual([HOME])
+    expect(app.frame()!.querySelectorAll('.boutique__name')).toHaveLength(4)
+    // home took the answers asked for early instead of asking again
+    for (const path of [PAGING, MESSAGES, SCROLL]) expect(app.sent(path), path).toHaveLength(1)
+
+    // a dead token: the screen stays; a sign-in by code then gets home's answers afresh
+    app.store.set('token', 'dead')
+    app.requests.length = 0
+    await app.restart()
+    expect(app.routes()).toEqual([LOGIN])
+    expect(app.sent(PAGING)).toHaveLength(1)
+    await app.tap('同意')
+    await app.type('请输入手机号码', '13912345678')
+    await app.tap('获取验证码')
+    await app.type('请输入验证码', await app.smsCode('13912345678'))
+    await app.tap('登录')
+    expect(app.routes()).toEqual([HOME])
+    expect(app.sent(PAGING)).toHaveLength(2)
+    expect(app.sent(PAGING)[1].headers.Authorization).toBe('Bearer ' + app.store.get('token'))
+  })
+
   it('拒绝 then 同意并继续 closes both dialogs; 退出应用 leaves the app', async () => {
     const app = await launch()
     await app.tap('拒绝')

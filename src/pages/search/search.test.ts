@@ -45,11 +45,11 @@ describe('search screen and its search box', () => {
 
   it("is pushed from the home screen's search bar with an empty box each time", async () => {
     const app = await launch({ signedIn: true, open: { route: 'pages/index/index' } })
-    await app.tap('搜索')
+    await app.tap('请输入要查询的内容')
     expect(app.route()).toBe(SEARCH)
     await app.type(BOX, '燕条')
     await app.back()
-    await app.tap('搜索')
+    await app.tap('请输入要查询的内容')
     expect(app.route()).toBe(SEARCH)
     expect(app.value(BOX)).toBe('')
   })

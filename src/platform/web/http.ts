@@ -1,5 +1,4 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
-import { download } from './download'
 
 export const TIMEOUT_MS = 60000
 
@@ -72,6 +71,7 @@ export function webHttp(): Http {
       form.append(req.name, req.file, req.fileName ?? 'upload')
       return answer(await send(req.url, { method: 'POST', headers: headers(req.header), body: form }))
     },
-    download,
+    // its code comes with the first download
+    download: async (req) => (await import('./download')).download(req),
   }
 }

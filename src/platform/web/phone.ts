@@ -1,6 +1,5 @@
 import type { Phone, PickedPicture } from '../types'
 import { keepTemp } from './tempFiles'
-import { savePicture } from './album'
 
 export function webPhone(): Phone {
   return {
@@ -30,6 +29,7 @@ export function webPhone(): Phone {
         input.click()
       })
     },
-    savePicture,
+    // drawn again on a canvas: its code comes when a picture is first saved
+    savePicture: async (path) => (await import('./album')).savePicture(path),
   }
 }

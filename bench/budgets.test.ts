@@ -1,0 +1,23 @@
+// The size budgets of the first load, on a production build: deterministic, so they may fail a
+// test (times never do; they are in `npm run bench`).
+import { beforeAll, describe, expect, it } from 'vitest'
+import { budgetChecks, buildApp, measureBuild, type BuildSizes } from './sizes'
+
+let sizes: BuildSizes
+beforeAll(() => {
+  sizes = measureBuild(buildApp())
+}, 120_000)
+
+describe('size budgets', () => {
+  it('every budget holds: entry, sign-in screen, critical CSS, each page chunk', () => {
+    const over = budgetChecks(sizes)
+      .filter((c) => c.value > c.budget)
+      .map((c) => `${c.name}: ${c.value} B > ${c.budget} B`)
+    expect(over).toEqual([])
+  })
+
+  it('keeps page code out of the entry: every page of the build has a chunk of its own', () => {
+    expect(sizes.pages.map((p) => p.page)).toContain('pages/index/index')
+    for (const p of sizes.pages) expect(p.js.gzip, p.page).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,95 @@
+// One server of the server bench in a process of its own, so the load generator does not share
+// its thread: a hello-world Fastify, or the stand-in shop with members of 10 and 10,000 orders.
+// Tells the parent where it listens (and the shop's fixtures) over IPC, then serves until killed.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify from 'fastify'
+import { buildServer } from '../server/app'
+import { createOrder } from '../server/domain/orders/create'
+import { productById } from '../server/domain/products/products'
+import { addAddress } from '../server/testing/orders'
+
+export interface ShopFixtures {
+  url: string
+  /** the demo member, with the seeded orders */
+  demoToken: string
+  /** a member with 10 orders, one with 10,000, and one who makes orders under load */
+  tenToken: string
+  manyToken: string
+  buyerToken: string
+  buyerAddressId: number
+  productId: number
+  /** the product's price in yuan, as the member sends it */
+  price: number
+}
+
+async function hello(): Promise<{ url: string }> {
+  const app = Fastify()
+  app.get('/', async () => ({ hello: 'world' }))
+  return { url: (await app.listen({ host: '127.0.0.1', port: 0 })) + '/' }
+}
+
+async function shop(): Promise<ShopFixtures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lunvex-bench-server-'))
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }))
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => process.exit(0))
+  const app = await buildServer({
+    dbFile: join(dataDir, 'shop.db'),
+    dataDir,
+    demo: true,
+    logger: true,
+    logLevel: 'warn',
+    say: () => {},
+  })
+  const post = (path: string, payload: object) =>
+    app.inject({ method: 'POST', url: '/api/app/v1/Consumer/' + path, payload }).then((r) => r.json())
+  const signIn = async (cellphone: string) => {
+    await post('GetLoginVerifyCode', { cellphone })
+    const outbox = (await app.inject({ url: '/__dev/sms-outbox' })).json() as {
+      cellphone: string
+      code: string
+    }[]
+    const code = outbox.find((m) => m.cellphone === cellphone)!.code
+    const signed = await post('LoginByPhone', { cellPhone: cellphone, code, deviceCode: 'bench' })
+    const memberId = (
+      await app.inject({
+        url: '/api/app/v1/Consumer/GetPersonInfo',
+        headers: { authorization: `Bearer ${signed.data.accessToken}` },
+      })
+    ).json().data.id as number
+    return { token: signed.data.accessToken as string, memberId }
+  }
+  const page = (
+    await app.inject({ url: '/api/app/v1/Product/GetPaging', query: { curPage: '1', pageSize: '1' } })
+  ).json()
+  const productId = page.data.data[0].id as number
+  const priceFen = productById(app.db, productId)!.actualPriceFen
+  const withOrders = async (cellphone: string, count: number) => {
+    const m = await signIn(cellphone)
+    const addressId = addAddress(app.db, m.memberId)
+    const input = { addressId, products: [{ productId, count: 1 }], actualAmount: priceFen / 100 }
+    app.db.transaction(() => {
+      for (let i = 0; i < count; i++) createOrder(app.db, m.memberId, input, Date.now() - i * 1000)
+    })()
+    return { ...m, addressId }
+  }
+  const demo = await signIn('13800000000')
+  const ten = await withOrders('13900000010', 10)
+  const many = await withOrders('13900010000', 10_000)
+  const buyer = await withOrders('13900000001', 0)
+  const url = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/'
+  return {
+    url,
+    demoToken: demo.token,
+    tenToken: ten.token,
+    manyToken: many.token,
+    buyerToken: buyer.token,
+    buyerAddressId: buyer.addressId,
+    productId,
+    price: priceFen / 100,
+  }
+}
+
+const ready = await (process.argv[2] === 'hello' ? hello() : shop())
+process.send?.(ready)
