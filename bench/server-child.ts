@@ -7,18 +7,22 @@ import { join } from 'node:path'
 import Fastify from 'fastify'
 import { buildServer } from '../server/app'
 import { createOrder } from '../server/domain/orders/create'
+import { cancelOrder } from '../server/domain/orders/orders'
 import { productById } from '../server/domain/products/products'
 import { addAddress } from '../server/testing/orders'
+
+/** enough for 20 unpaid orders each through a few seconds of load */
+const BUYERS = 1500
 
 export interface ShopFixtures {
   url: string
   /** the demo member, with the seeded orders */
   demoToken: string
-  /** a member with 10 orders, one with 10,000, and one who makes orders under load */
+  /** a member with 10 orders and one with 10,000 */
   tenToken: string
   manyToken: string
-  buyerToken: string
-  buyerAddressId: number
+  /** members who make orders under load, each with an address (a member holds 20 unpaid orders at most) */
+  buyers: { token: string; addressId: number }[]
   productId: number
   /** the product's price in yuan, as the member sends it */
   price: number
@@ -69,23 +73,30 @@ async function shop(): Promise<ShopFixtures> {
     const m = await signIn(cellphone)
     const addressId = addAddress(app.db, m.memberId)
     const input = { addressId, products: [{ productId, count: 1 }], actualAmount: priceFen / 100 }
+    // each cancelled at once: a member holds 20 unpaid orders at most
     app.db.transaction(() => {
-      for (let i = 0; i < count; i++) createOrder(app.db, m.memberId, input, Date.now() - i * 1000)
+      for (let i = 0; i < count; i++) {
+        const at = Date.now() - i * 1000
+        cancelOrder(app.db, m.memberId, createOrder(app.db, m.memberId, input, at).orderNo, at)
+      }
     })()
     return { ...m, addressId }
   }
   const demo = await signIn('13800000000')
   const ten = await withOrders('13900000010', 10)
   const many = await withOrders('13900010000', 10_000)
-  const buyer = await withOrders('13900000001', 0)
+  const buyers = []
+  for (let i = 0; i < BUYERS; i++) {
+    const b = await withOrders(`1370${String(i).padStart(7, '0')}`, 0)
+    buyers.push({ token: b.token, addressId: b.addressId })
+  }
   const url = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/'
   return {
     url,
     demoToken: demo.token,
     tenToken: ten.token,
     manyToken: many.token,
-    buyerToken: buyer.token,
-    buyerAddressId: buyer.addressId,
+    buyers,
     productId,
     price: priceFen / 100,
   }

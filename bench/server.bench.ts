@@ -42,6 +42,7 @@ export async function run(): Promise<BenchRow[]> {
   const shop = await start<ShopFixtures>('shop')
   try {
     const f = shop.ready
+    let next = 0
     const member = (token: string) => ({ authorization: `Bearer ${token}` })
     const orders = (token: string) => ({
       url: `${f.url}api/app/v1/Order/GetByCategory?CurPage=1&PageSize=10&All=true`,
@@ -60,12 +61,23 @@ export async function run(): Promise<BenchRow[]> {
         {
           url: `${f.url}api/app/v1/Order/Create`,
           method: 'POST',
-          headers: { ...member(f.buyerToken), 'content-type': 'application/json' },
-          body: JSON.stringify({
-            addressId: f.buyerAddressId,
-            products: [{ productId: f.productId, count: 1 }],
-            actualAmount: f.price,
-          }),
+          // each request from the next member, whose own address it names
+          requests: [
+            {
+              setupRequest: (req) => {
+                const b = f.buyers[next++ % f.buyers.length]
+                return {
+                  ...req,
+                  headers: { ...member(b.token), 'content-type': 'application/json' },
+                  body: JSON.stringify({
+                    addressId: b.addressId,
+                    products: [{ productId: f.productId, count: 1 }],
+                    actualAmount: f.price,
+                  }),
+                }
+              },
+            },
+          ],
         },
       ],
     ]
