@@ -28,6 +28,9 @@ interface Figures {
   lcp: number
   tbt: number
   cls: number
+  /** what the page downloaded, KiB, and in how many requests */
+  transfer: number
+  requests: number
 }
 
 function freePort(): Promise<number> {
@@ -76,6 +79,9 @@ export async function audit(found: FoundBrowser, t: Target, keep?: (lhr: unknown
       lcp: num('largest-contentful-paint'),
       tbt: num('total-blocking-time'),
       cls: num('cumulative-layout-shift'),
+      transfer: num('total-byte-weight') / 1024,
+      requests:
+        (audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length ?? NaN,
     }
   } finally {
     await context.close()
@@ -123,6 +129,8 @@ export async function run(): Promise<BenchRow[]> {
         row('cls', '', cls),
         row('accessibility', ''),
         row('bestPractices', ''),
+        row('transfer', 'KiB'),
+        row('requests', ''),
       )
     }
     return rows
