@@ -23,8 +23,18 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     pwa(),
-    // the page table's entry page (src/pages.ts)
-    preloadPage('src/pages/login/login.vue'),
+    // the page table's entry page and home (src/pages.ts), home's first slide (src/Api/settings.ts),
+    // and the store's key prefix (src/platform/web/store.ts)
+    preloadPage({
+      entry: { route: 'pages/login/login', source: 'src/pages/login/login.vue' },
+      home: {
+        route: 'pages/index/index',
+        source: 'src/pages/index/index.vue',
+        picture: 'static/index/banner/banner1.jpg',
+      },
+      others: [{ route: 'pages/birdnest/birdnest-detail', source: 'src/pages/birdnest/birdnest-detail.vue' }],
+      storePrefix: 'lx:',
+    }),
     lists.plugin,
     precompress(),
   ],
