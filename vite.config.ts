@@ -4,6 +4,7 @@ import { localFonts } from './build/localFonts.ts'
 import { precompress } from './build/precompress.ts'
 import { chunkLists, preloadPage } from './build/preloadPage.ts'
 import { pwa } from './build/pwa.ts'
+import { firstScreenGroups } from './build/firstScreens.ts'
 import { rpx } from './build/rpx.ts'
 
 const lists = chunkLists(['src/pages/index/index.vue'])
@@ -52,6 +53,22 @@ export default defineConfig(({ command }) => ({
         chunkFileNames: (c) =>
           c.facadeModuleId?.includes('/src/pages/') ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
         assetFileNames: 'assets/[hash][extname]',
+        codeSplitting: {
+          groups: [
+            // the widget kit's parts nearly every screen uses, and those of the first screens
+            {
+              name: 'vant',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|popup|overlay|button|swipe|swipe-item|notice-bar))[\\/]/,
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            firstScreenGroups('src/main.ts', [
+              { name: 'login', source: 'src/pages/login/login.vue' },
+              { name: 'home', source: 'src/pages/index/index.vue' },
+              { name: 'detail', source: 'src/pages/birdnest/birdnest-detail.vue' },
+            ]),
+          ],
+        },
       },
     },
   },
