@@ -33,7 +33,13 @@ export default defineConfig(({ command }) => ({
         source: 'src/pages/index/index.vue',
         picture: 'static/index/banner/banner1.jpg',
       },
-      others: [{ route: 'pages/birdnest/birdnest-detail', source: 'src/pages/birdnest/birdnest-detail.vue' }],
+      others: [
+        {
+          route: 'pages/birdnest/birdnest-detail',
+          source: 'src/pages/birdnest/birdnest-detail.vue',
+          picture: { key: 'ProductItem', field: 'majorPicture' },
+        },
+      ],
       storePrefix: 'lx:',
     }),
     lists.plugin,

@@ -10,20 +10,21 @@ export interface FirstScreen {
 // The first screen's chunks are asked for with the entry, not after it has run. Which screen comes
 // first depends on the address and on the store (a member with a token passes the sign-in screen on
 // the way home), so a small script, loaded beside the entry, reads both and asks for that screen's
-// JS and styles, and for home's first slide. It is a file of its own: the page's CSP allows no
-// inline script.
+// JS and styles and its largest picture (home's first slide, the stored product's picture). It is a
+// file of its own: the page's CSP allows no inline script.
 export function preloadPage(opts: {
   /** the page table's entry page: shown first without an address, and to a phone without a token */
   entry: FirstScreen
   /** the page a member with a token sees after the entry page */
   home: FirstScreen & { picture?: string }
-  /** pages that may be opened first by their address */
-  others: FirstScreen[]
+  /** pages that may be opened first by their address; `picture` names a stored record's picture */
+  others: (FirstScreen & { picture?: { key: string; field: string } })[]
   /** the store's key prefix, as the app writes it */
   storePrefix: string
 }): Plugin {
   let base = './'
   let picture = opts.home.picture
+  let serverBase = './'
   let fileName = ''
   return {
     name: 'lunvex-preload-page',
@@ -32,21 +33,19 @@ export function preloadPage(opts: {
       base = config.base
       const carousel = config.env.VITE_CAROUSEL as string | undefined
       if (carousel) picture = carousel.split(',')[0]
+      serverBase = (config.env.VITE_BASE_URL as string | undefined) || './'
     },
     // the chunks' names are final here, and the page is written after this
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const lists: Record<string, string[][]> = {}
+        const lists: Record<string, Want[]> = {}
         for (const s of [opts.entry, opts.home, ...opts.others]) lists[s.route] = filesOf(bundle, s.source)
-        const slide = picture && /\.(jpg|png)$/.test(picture) ? picture.replace(/\.(jpg|png)$/, '') : ''
-        if (picture)
-          lists[opts.home.route].push([
-            picture,
-            'image',
-            slide ? `${slide}@1x.webp 1x, ${slide}.webp 2x` : '',
-          ])
-        const source = script(lists, opts.entry.route, opts.home.route, opts.storePrefix, base)
+        if (picture) lists[opts.home.route].push([picture, 'image'])
+        for (const s of opts.others)
+          if (s.picture) lists[s.route].push([s.picture.key, 'stored', s.picture.field])
+        const args = [lists, opts.entry.route, opts.home.route, opts.storePrefix, base, serverBase]
+        const source = `(${firstScreen.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})\n`
         fileName = `assets/${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         this.emitFile({ type: 'asset', fileName, source })
       },
@@ -62,14 +61,14 @@ export function preloadPage(opts: {
 }
 
 /** What a screen needs beyond the entry: [file, 'script' | 'style'], its own chunk first. */
-function filesOf(bundle: Rollup.OutputBundle, source: string): string[][] {
+function filesOf(bundle: Rollup.OutputBundle, source: string): Want[] {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
   const entry = chunks.find((c) => c.isEntry)
   if (!page || !entry) return []
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const have = new Set<string>([entry.fileName, ...entry.imports, ...(entry.viteMetadata?.importedCss ?? [])])
-  const out: string[][] = []
+  const out: Want[] = []
   const walk = (name: string) => {
     const c = byName.get(name)
     if (!c || have.has(name)) return
@@ -86,19 +85,65 @@ function filesOf(bundle: Rollup.OutputBundle, source: string): string[][] {
   return out
 }
 
-// Kept to what every browser the app runs on reads, and small: it runs before anything else.
-function script(
-  lists: Record<string, string[][]>,
+/** A file to ask for: a chunk, a stylesheet, a picture, or the picture a stored record names. */
+type Want = [string, 'script' | 'style' | 'image'] | [string, 'stored', string]
+
+// Runs in the page before the entry, as its own source: nothing from outside it is in scope.
+function firstScreen(
+  lists: Record<string, Want[]>,
   entry: string,
   home: string,
   prefix: string,
   base: string,
-): string {
-  return `(function(t,e,h,p,b){var r=/^#[/]?([^?]*)/.exec(location.hash),k;r=r&&r[1];try{k=JSON.parse(localStorage.getItem(p+"token"))}catch(x){}
-var l=!r||r===e?t[e].concat(k?t[h]:[]):k?t[r]||[]:t[e];
-l.forEach(function(f){var n=document.createElement("link");if(f[1]==="image"){n.rel="preload";n.as="image";n.href=f[0];if(f[2])n.setAttribute("imagesrcset",f[2]);n.setAttribute("fetchpriority","high")}else{n.rel=f[1]==="script"?"modulepreload":"preload";if(f[1]==="style")n.as="style";n.href=b+f[0];n.crossOrigin=""}document.head.appendChild(n)})
-})(${JSON.stringify(lists)},${JSON.stringify(entry)},${JSON.stringify(home)},${JSON.stringify(prefix)},${JSON.stringify(base)})
-`
+  serverBase: string,
+) {
+  const read = (key: string): unknown => {
+    try {
+      return JSON.parse(localStorage.getItem(prefix + key) ?? 'null')
+    } catch {
+      return null
+    }
+  }
+  const add = (attrs: Record<string, string>) => {
+    const link = document.createElement('link')
+    for (const [k, v] of Object.entries(attrs)) link.setAttribute(k, v)
+    document.head.appendChild(link)
+  }
+  // as src/components/common/artVariants.ts offers the app's drawn pictures
+  let server = new URL(serverBase, location.href).href
+  if (!server.endsWith('/')) server += '/'
+  const picture = (address: unknown) => {
+    if (typeof address !== 'string' || !address.trim()) return
+    const own = address.startsWith(server) ? address.slice(server.length) : address
+    const attrs: Record<string, string> = {
+      rel: 'preload',
+      as: 'image',
+      href: address,
+      fetchpriority: 'high',
+    }
+    if (/^(\.?\/)?static\/[^?#]+\.(jpg|png)$/.test(own)) {
+      const art = address.replace(/\.(jpg|png)$/, '')
+      attrs.imagesrcset = `${art}@1x.webp 1x, ${art}.webp 2x`
+    }
+    add(attrs)
+  }
+  const route = /^#\/?([^?]*)/.exec(location.hash)?.[1] ?? ''
+  const token = read('token')
+  // a phone without a token signs in first; one with a token passes sign-in on its way home
+  const wanted =
+    !route || route === entry
+      ? [...lists[entry], ...(token ? lists[home] : [])]
+      : token
+        ? (lists[route] ?? [])
+        : lists[entry]
+  for (const [file, kind, field] of wanted) {
+    if (kind === 'image') picture(file)
+    else if (kind === 'stored') {
+      const record = read(file)
+      if (record && typeof record === 'object') picture((record as Record<string, unknown>)[field!])
+    } else if (kind === 'script') add({ rel: 'modulepreload', href: base + file, crossorigin: '' })
+    else add({ rel: 'preload', as: 'style', href: base + file, crossorigin: '' })
+  }
 }
 
 /**
