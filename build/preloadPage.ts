@@ -86,10 +86,10 @@ function filesOf(bundle: Rollup.OutputBundle, source: string): Want[] {
 }
 
 /** A file to ask for: a chunk, a stylesheet, a picture, or the picture a stored record names. */
-type Want = [string, 'script' | 'style' | 'image'] | [string, 'stored', string]
+export type Want = [string, 'script' | 'style' | 'image'] | [string, 'stored', string]
 
 // Runs in the page before the entry, as its own source: nothing from outside it is in scope.
-function firstScreen(
+export function firstScreen(
   lists: Record<string, Want[]>,
   entry: string,
   home: string,

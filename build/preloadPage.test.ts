@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { firstScreen, type Want } from './preloadPage'
+
+const LOGIN = 'pages/login/login'
+const HOME = 'pages/index/index'
+const DETAIL = 'pages/birdnest/birdnest-detail'
+const lists: Record<string, Want[]> = {
+  [LOGIN]: [
+    ['assets/login.js', 'script'],
+    ['assets/login.css', 'style'],
+  ],
+  [HOME]: [
+    ['assets/index.js', 'script'],
+    ['static/index/banner/banner1.jpg', 'image'],
+  ],
+  [DETAIL]: [
+    ['assets/detail.js', 'script'],
+    ['ProductItem', 'stored', 'majorPicture'],
+  ],
+}
+
+/** What the script asked for, as `rel href [imagesrcset]`, after a start at `hash` with `store`. */
+function start(hash: string, store: Record<string, string>): string[] {
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+  localStorage.clear()
+  for (const [k, v] of Object.entries(store)) localStorage.setItem('lx:' + k, v)
+  location.hash = hash
+  firstScreen(lists, LOGIN, HOME, 'lx:', './', './')
+  return [...document.head.querySelectorAll('link')].map((l) =>
+    [l.rel, l.getAttribute('href'), l.getAttribute('imagesrcset')].filter(Boolean).join(' '),
+  )
+}
+
+afterEach(() => {
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+  localStorage.clear()
+  location.hash = ''
+})
+
+const token = JSON.stringify('t-1')
+const art = (path: string) => `${path}@1x.webp 1x, ${path}.webp 2x`
+
+describe('the first-screen script asks for the screen the phone will show first', () => {
+  it.each([
+    ['a new phone: sign-in', '', {}, ['modulepreload ./assets/login.js', 'preload ./assets/login.css']],
+    [
+      'a member with a token: sign-in, then home and its first slide',
+      '',
+      { token },
+      [
+        'modulepreload ./assets/login.js',
+        'preload ./assets/login.css',
+        'modulepreload ./assets/index.js',
+        `preload static/index/banner/banner1.jpg ${art('static/index/banner/banner1')}`,
+      ],
+    ],
+    [
+      'detail by its address, with the stored product’s picture',
+      `#/${DETAIL}?id=1`,
+      { token, ProductItem: JSON.stringify({ majorPicture: 'static/products/p01.jpg' }) },
+      ['modulepreload ./assets/detail.js', `preload static/products/p01.jpg ${art('static/products/p01')}`],
+    ],
+    [
+      'detail without a token: sign-in comes first',
+      `#/${DETAIL}`,
+      { ProductItem: JSON.stringify({ majorPicture: 'static/products/p01.jpg' }) },
+      ['modulepreload ./assets/login.js', 'preload ./assets/login.css'],
+    ],
+    ['a page it has no list for', '#/pages/my/my', { token }, []],
+  ])('%s', (_name, hash, store, asked) => {
+    expect(start(hash, store)).toEqual(asked)
+  })
+
+  it('asks for no picture a stored record does not name, and survives a broken store', () => {
+    for (const ProductItem of ['{', '"text"', '{"majorPicture":""}', '{"majorPicture":42}', 'null'])
+      expect(start(`#/${DETAIL}`, { token, ProductItem })).toEqual(['modulepreload ./assets/detail.js'])
+    expect(start('', { token: '{' })).toEqual([
+      'modulepreload ./assets/login.js',
+      'preload ./assets/login.css',
+    ])
+  })
+
+  it('offers WebP only for the app’s drawn pictures, also on the server’s own address', () => {
+    const own = `${location.origin}/static/products/p02.png`
+    expect(start(`#/${DETAIL}`, { token, ProductItem: JSON.stringify({ majorPicture: own }) })).toContain(
+      `preload ${own} ${art(`${location.origin}/static/products/p02`)}`,
+    )
+    const photo = 'https://img.example/p.jpg'
+    expect(start(`#/${DETAIL}`, { token, ProductItem: JSON.stringify({ majorPicture: photo }) })).toContain(
+      `preload ${photo}`,
+    )
+  })
+})
