@@ -2,12 +2,12 @@
 // be framed only by itself (the web page screen shows the policy pages), and embed web pages of
 // any http(s) address in the web page screen; no answer is sniffed into another type.
 import type { FastifyInstance } from 'fastify'
-import helmet from '@fastify/helmet'
+import helmet from 'helmet'
 
 export async function security(app: FastifyInstance) {
   const pictures = new URL(app.settings.publicUrl).origin
-  await app.register(helmet, {
-    global: true,
+  // built once: the policy is the same for every answer
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -34,4 +34,7 @@ export async function security(app: FastifyInstance) {
     // pictures and uploads may be shown by a page of another address (a share card, a native shell)
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   })
+  app.addHook('onRequest', (req, reply, done) =>
+    setHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
+  )
 }
