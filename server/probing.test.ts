@@ -29,7 +29,15 @@ function rowsOf(shop: TestShop, memberId: number): string {
     (db.pragma(`table_info(${t})`) as { name: string }[]).some((c) => c.name === 'memberId'),
   )
   return JSON.stringify(
-    owned.map((t) => [t, db.prepare(`SELECT * FROM ${t} WHERE memberId = ? ORDER BY rowid`).all(memberId)]),
+    // in a fixed order whether or not the table has a rowid
+    owned.map((t) => [
+      t,
+      db
+        .prepare(`SELECT * FROM ${t} WHERE memberId = ?`)
+        .all(memberId)
+        .map((row) => JSON.stringify(row))
+        .sort(),
+    ]),
   )
 }
 

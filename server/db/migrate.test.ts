@@ -74,4 +74,45 @@ describe('database', () => {
     // a second start finds the demo shop as the first one left it
     expect(counts[1]).toEqual(counts[0])
   })
+
+  it('keeps order counts per member and state through every kind of write, from the orders already there', () => {
+    const db = new Database(':memory:')
+    db.pragma('foreign_keys = ON')
+    const before = migrations.filter((m) => m.id < 230)
+    migrate(db, before)
+    const member = db.prepare(
+      "INSERT INTO members (cellPhone, nickName, headImgUrl, sex, parentId, sort, createTime) VALUES (?, 'm', '', 0, NULL, 1, 0)",
+    )
+    const [a, b] = ['13900000001', '13900000002'].map((c) => Number(member.run(c).lastInsertRowid))
+    const order = db.prepare(
+      `INSERT INTO orders (orderNo, memberId, status, amountFen, originFen, consignee, cellPhone, region, location,
+         createTime, payDeadline) VALUES (?, ?, ?, 100, 100, 'c', 'p', 'r', 'l', 0, 0)`,
+    )
+    let no = 0
+    const add = (memberId: number, status: number) =>
+      order.run(String(no++), memberId, status).lastInsertRowid
+    add(a, 1)
+    add(a, 4)
+    add(b, 1)
+    migrate(db)
+    const kept = () =>
+      db.prepare('SELECT memberId, status, n FROM order_counts WHERE n > 0 ORDER BY 1, 2').all()
+    const counted = () =>
+      db.prepare('SELECT memberId, status, COUNT(*) AS n FROM orders GROUP BY 1, 2 ORDER BY 1, 2').all()
+    expect(kept()).toEqual(counted())
+
+    const id = add(a, 1)
+    add(b, 2)
+    db.prepare('UPDATE orders SET status = 6 WHERE memberId = ? AND status = 1').run(a)
+    db.prepare('UPDATE orders SET note = ? WHERE id = ?').run('a note', id)
+    db.prepare('UPDATE orders SET status = 3 WHERE memberId = ? AND status = 2').run(b)
+    db.prepare('DELETE FROM orders WHERE id = ?').run(id)
+    expect(kept()).toEqual(counted())
+    expect(kept()).toContainEqual({ memberId: a, status: 6, n: 1 })
+
+    // a member's orders go with the member, and so do the member's counts
+    db.prepare('DELETE FROM members WHERE id = ?').run(b)
+    expect(db.prepare('SELECT COUNT(*) FROM order_counts WHERE memberId = ?').pluck().get(b)).toBe(0)
+    expect(kept()).toEqual(counted())
+  })
 })

@@ -7,6 +7,7 @@ import { growth } from './migrations/m020_growth'
 import { content } from './migrations/m030_content'
 import { growthRewards } from './migrations/m200_growth_rewards'
 import { hardening } from './migrations/m220_hardening'
+import { orderCounts } from './migrations/m230_order_counts'
 
 export interface Migration {
   /** applied in ascending order; never renumber one that has shipped */
@@ -25,6 +26,7 @@ export const migrations: readonly Migration[] = [
   content,
   growthRewards,
   hardening,
+  orderCounts,
 ]
 
 export function migrate(db: Db, list: readonly Migration[] = migrations): number[] {
