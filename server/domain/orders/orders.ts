@@ -76,7 +76,6 @@ export function lineOf(productId: number, p: PricedProduct, count: number): Orde
 }
 
 interface LineRow extends OrderLine {
-  id: number
   orderId: number
 }
 
@@ -97,15 +96,20 @@ const WHERE = {
   status: `${OWN} AND status = @status`,
 } as const
 
+// the columns the order record reads
+const LISTED = `id, orderNo, status, amountFen, originFen, consignee, cellPhone, region, location, note,
+  createTime, payDeadline, payTime, shipTime, confirmTime, closeTime, expressName, serialNo`
+
+// the total comes from the counts the database keeps, not from counting a long history
 function pageStatements(db: Db, where: string) {
   const page = (dir: string) =>
     db.prepare(
-      `SELECT * FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+      `SELECT ${LISTED} FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
     )
   return {
     ASC: page('ASC'),
     DESC: page('DESC'),
-    count: db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck(),
+    count: db.prepare(`SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE ${where}`).pluck(),
   }
 }
 
@@ -132,8 +136,10 @@ const sql = statements((db) => ({
   byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
   byNo: db.prepare('SELECT * FROM orders WHERE orderNo = ?'),
   own: db.prepare('SELECT * FROM orders WHERE orderNo = ? AND memberId = ?'),
+  // in the index's order: each order's lines come in their own order, with no sort
   lines: db.prepare(
-    'SELECT * FROM order_lines WHERE orderId IN (SELECT value FROM json_each(?)) ORDER BY id',
+    `SELECT orderId, productId, name, specValue, majorPicture, unitFen, originUnitFen, count FROM order_lines
+     WHERE orderId IN (SELECT value FROM json_each(?)) ORDER BY orderId, id`,
   ),
   pages: {
     all: pageStatements(db, WHERE.all),
@@ -243,8 +249,31 @@ function lineRecord(l: OrderLine, publicUrl: string) {
   }
 }
 
+/** What an order's record is made of. */
+type ListedOrder = Pick<
+  OrderRow,
+  | 'id'
+  | 'orderNo'
+  | 'status'
+  | 'amountFen'
+  | 'originFen'
+  | 'consignee'
+  | 'cellPhone'
+  | 'region'
+  | 'location'
+  | 'note'
+  | 'createTime'
+  | 'payDeadline'
+  | 'payTime'
+  | 'shipTime'
+  | 'confirmTime'
+  | 'closeTime'
+  | 'expressName'
+  | 'serialNo'
+>
+
 /** The order record the order screens read, with the lines as the product-line widget reads them. */
-export function orderRecord(o: OrderRow, lines: readonly OrderLine[], publicUrl: string) {
+export function orderRecord(o: ListedOrder, lines: readonly OrderLine[], publicUrl: string) {
   return {
     orderId: o.orderNo,
     status: o.status,
@@ -297,11 +326,11 @@ export function orderPage(db: Db, memberId: number, q: OrderQuery, publicUrl: st
   const page = sql(db).pages[which]
   const dir = (q.direction ?? '').trim().toLowerCase() === 'asc' ? 'ASC' : 'DESC'
   const params = { memberId, status: q.status, limit: q.pageSize, offset: (q.curPage - 1) * q.pageSize }
-  const rows = page[dir].all(params) as OrderRow[]
+  const rows = page[dir].all(params) as ListedOrder[]
   return pageOf(db, rows, page.count.get(params) as number, q, publicUrl)
 }
 
-function pageOf(db: Db, rows: OrderRow[], total: number, q: OrderQuery, publicUrl: string) {
+function pageOf(db: Db, rows: ListedOrder[], total: number, q: OrderQuery, publicUrl: string) {
   const lines = linesOf(
     db,
     rows.map((o) => o.id),
