@@ -6,7 +6,7 @@ import { yuan } from '../../../common/money'
 import { chinaStamp, chinaTime } from '../../lib/chinaTime'
 import { pictureUrl } from '../../lib/publicUrl'
 import { notFound } from '../../lib/refusal'
-import { statements } from '../../lib/statements'
+import { recordsOf, statements } from '../../lib/statements'
 import { shipDueOrders } from './shipping'
 import { PAID_STATUSES, STATUS, STATUS_NAMES, wrongState } from './status'
 
@@ -103,8 +103,10 @@ const LISTED = `id, orderNo, status, amountFen, originFen, consignee, cellPhone,
 // the total comes from the counts the database keeps, not from counting a long history
 function pageStatements(db: Db, where: string) {
   const page = (dir: string) =>
-    db.prepare(
-      `SELECT ${LISTED} FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+    recordsOf<ListedOrder>(
+      db.prepare(
+        `SELECT ${LISTED} FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+      ),
     )
   return {
     ASC: page('ASC'),
@@ -137,9 +139,11 @@ const sql = statements((db) => ({
   byNo: db.prepare('SELECT * FROM orders WHERE orderNo = ?'),
   own: db.prepare('SELECT * FROM orders WHERE orderNo = ? AND memberId = ?'),
   // in the index's order: each order's lines come in their own order, with no sort
-  lines: db.prepare(
-    `SELECT orderId, productId, name, specValue, majorPicture, unitFen, originUnitFen, count FROM order_lines
+  lines: recordsOf<LineRow>(
+    db.prepare(
+      `SELECT orderId, productId, name, specValue, majorPicture, unitFen, originUnitFen, count FROM order_lines
      WHERE orderId IN (SELECT value FROM json_each(?)) ORDER BY orderId, id`,
+    ),
   ),
   pages: {
     all: pageStatements(db, WHERE.all),
@@ -299,7 +303,7 @@ export function orderRecord(o: ListedOrder, lines: readonly OrderLine[], publicU
 }
 
 function linesOf(db: Db, orderIds: readonly number[]): Map<number, LineRow[]> {
-  const rows = sql(db).lines.all(JSON.stringify(orderIds)) as LineRow[]
+  const rows = sql(db).lines.all(JSON.stringify(orderIds))
   const by = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
   for (const r of rows) by.get(r.orderId)!.push(r)
   return by
@@ -326,7 +330,7 @@ export function orderPage(db: Db, memberId: number, q: OrderQuery, publicUrl: st
   const page = sql(db).pages[which]
   const dir = (q.direction ?? '').trim().toLowerCase() === 'asc' ? 'ASC' : 'DESC'
   const params = { memberId, status: q.status, limit: q.pageSize, offset: (q.curPage - 1) * q.pageSize }
-  const rows = page[dir].all(params) as ListedOrder[]
+  const rows = page[dir].all(params)
   return pageOf(db, rows, page.count.get(params) as number, q, publicUrl)
 }
 
