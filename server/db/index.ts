@@ -7,6 +7,9 @@ export type Db = Database.Database
 export function openDatabase(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // in WAL a commit is written before it is answered and survives the process being killed; the
+  // disk is synced at checkpoints, not on every commit (a power cut may lose the last moments)
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
