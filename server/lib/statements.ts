@@ -29,3 +29,9 @@ export function recordsOf<Row>(stmt: Statement) {
   }
   return { all: (...params: unknown[]) => (raw.all(...params) as unknown[][]).map(record) }
 }
+
+/**
+ * A page's bounds. Not a bare `LIMIT @limit`: SQLite plans with a bare bound LIMIT's value and so
+ * prepares the statement again each time it is bound, which costs more than the page's read.
+ */
+export const PAGE_BOUNDS = 'LIMIT @limit + 0 OFFSET @offset + 0'

@@ -6,7 +6,7 @@ import { yuan } from '../../../common/money'
 import { chinaStamp, chinaTime } from '../../lib/chinaTime'
 import { pictureUrl } from '../../lib/publicUrl'
 import { notFound } from '../../lib/refusal'
-import { recordsOf, statements } from '../../lib/statements'
+import { PAGE_BOUNDS, recordsOf, statements } from '../../lib/statements'
 import { shipDueOrders } from './shipping'
 import { PAID_STATUSES, STATUS, STATUS_NAMES, wrongState } from './status'
 
@@ -105,7 +105,7 @@ function pageStatements(db: Db, where: string) {
   const page = (dir: string) =>
     recordsOf<ListedOrder>(
       db.prepare(
-        `SELECT ${LISTED} FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+        `SELECT ${LISTED} FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} ${PAGE_BOUNDS}`,
       ),
     )
   return {

@@ -3,7 +3,7 @@
 import type { Db } from '../../db/index'
 import { shareFen, yuan } from '../../../common/money'
 import { chinaDay, chinaDayStart, chinaTime } from '../../lib/chinaTime'
-import { statements } from '../../lib/statements'
+import { PAGE_BOUNDS, statements } from '../../lib/statements'
 import { hasPassedRealName } from '../realName/realName'
 import { accountOfMember } from '../wechat/accounts'
 import { addPointRecord, AVAILABLE, pointBalances } from './ledger'
@@ -69,8 +69,8 @@ const sql = statements((db) => ({
     'SELECT COUNT(*) AS n, COALESCE(SUM(amountFen), 0) AS fen FROM cashouts WHERE memberId = ? AND success = 1 AND createTime >= ?',
   ),
   count: db.prepare(`SELECT COUNT(*) FROM cashouts WHERE ${WHERE}`).pluck(),
-  ASC: db.prepare(`${SELECT} ORDER BY createTime ASC, id ASC LIMIT @limit OFFSET @offset`),
-  DESC: db.prepare(`${SELECT} ORDER BY createTime DESC, id DESC LIMIT @limit OFFSET @offset`),
+  ASC: db.prepare(`${SELECT} ORDER BY createTime ASC, id ASC ${PAGE_BOUNDS}`),
+  DESC: db.prepare(`${SELECT} ORDER BY createTime DESC, id DESC ${PAGE_BOUNDS}`),
 }))
 
 const wholePositive = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n > 0

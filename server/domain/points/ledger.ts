@@ -2,7 +2,7 @@
 // once written. Categories 1 available, 3 activity, 4 frozen.
 import type { Db } from '../../db/index'
 import { chinaTime } from '../../lib/chinaTime'
-import { statements } from '../../lib/statements'
+import { PAGE_BOUNDS, statements } from '../../lib/statements'
 
 export const AVAILABLE = 1
 export const ACTIVITY = 3
@@ -24,8 +24,8 @@ const RECORD = 'SELECT id, category, title, count, createTime FROM point_records
 const AWARDS = `${RECORD} AND kind = 'award' AND createTime >= @since`
 const CREDITS = `${RECORD} AND category = @category AND count > 0 AND createTime >= @since`
 const page = (db: Db, select: string) => ({
-  ASC: db.prepare(`${select} ORDER BY createTime ASC, id ASC LIMIT @limit OFFSET @offset`),
-  DESC: db.prepare(`${select} ORDER BY createTime DESC, id DESC LIMIT @limit OFFSET @offset`),
+  ASC: db.prepare(`${select} ORDER BY createTime ASC, id ASC ${PAGE_BOUNDS}`),
+  DESC: db.prepare(`${select} ORDER BY createTime DESC, id DESC ${PAGE_BOUNDS}`),
   count: db.prepare(`SELECT COUNT(*) FROM (${select})`).pluck(),
 })
 

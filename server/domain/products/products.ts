@@ -3,7 +3,7 @@ import type { Db } from '../../db/index'
 import { yuan } from '../../../common/money'
 import type { ParamterModel } from '../../../contract'
 import { pictureUrl } from '../../lib/publicUrl'
-import { statements } from '../../lib/statements'
+import { PAGE_BOUNDS, statements } from '../../lib/statements'
 
 export const PRODUCT_CATEGORIES: Readonly<Record<number, string>> = Object.freeze({
   1: '即食燕窝',
@@ -54,7 +54,7 @@ function pageStatements(db: Db, where: string) {
   for (const column of SORT_COLUMNS)
     for (const dir of ['ASC', 'DESC'])
       pages[column + dir] = db.prepare(
-        `SELECT * FROM products ${where} ORDER BY ${column} ${dir}, id ${dir} LIMIT @limit OFFSET @offset`,
+        `SELECT * FROM products ${where} ORDER BY ${column} ${dir}, id ${dir} ${PAGE_BOUNDS}`,
       )
   return { pages, count: db.prepare(`SELECT COUNT(*) FROM products ${where}`).pluck() }
 }
