@@ -127,14 +127,24 @@ export function pageMounted(id: number): void {
 // is done, so that frame waits for none of their work. Any later transition runs them first: the
 // order of events is the stack's.
 let later: { l: Live; ev: LifecycleEvent }[] = []
-// a message posted from a frame's callbacks is taken once that frame's drawing work is done
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
+/**
+ * Runs `fn` once the next frame is drawn: a message posted from a frame's callbacks is taken once
+ * that frame's work is done. A hidden page draws no frames: a timer stands in then.
+ */
+export function afterFrame(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  setTimeout(once, 250)
+  if (typeof requestAnimationFrame !== 'function') return
   requestAnimationFrame(() => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => {
       channel.port1.close()
-      fn()
+      once()
     }
     channel.port2.postMessage(0)
   })
