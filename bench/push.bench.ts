@@ -9,19 +9,27 @@ import { buildFloor, serveFloor, startShop } from './sites'
 const CPU_SLOWDOWN = 4
 const TIMED = 7
 const CYCLES = 100
+// While pushes are timed, the shop's answers take as long as a phone's network gives them, so the
+// first frame measured is the push's own and not also the drawing of an answer from next door.
+const ANSWER_MS = 150
 
 // Runs in the page, as text: the bundler that runs this file names inner functions with a helper
-// the page does not have. The frame's callbacks run just before it is drawn.
+// the page does not have. A frame's callbacks run just before its style, layout and paint; a
+// message posted from them is taken once that work is done, so the time includes drawing the frame.
+// Drawn means shown: not hidden by display, visibility or content-visibility.
 const WATCH = `(([tap, done]) => new Promise((resolve) => {
   const target = document.querySelector(tap)
   if (!target) return resolve(-2)
+  const shown = (el) => el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0
   target.addEventListener('click', (e) => {
     const from = e.timeStamp
     const frame = () => {
-      const at = performance.now()
       const el = document.querySelector(done)
-      if (el && el.getClientRects().length > 0) resolve(at - from)
-      else if (at - from > 10000) resolve(-1)
+      if (el && shown(el)) {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now() - from)
+        channel.port2.postMessage(0)
+      } else if (performance.now() - from > 10000) resolve(-1)
       else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
@@ -108,6 +116,7 @@ export async function run(): Promise<BenchRow[]> {
     for (const [, tap, route] of roads) await cycle(tap, route)
 
     const rows: BenchRow[] = []
+    await page.route('**/api/**', (r) => setTimeout(() => void r.continue().catch(() => {}), ANSWER_MS))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     for (const [name, tap, route] of roads) {
       const pushes: number[] = []
@@ -123,6 +132,7 @@ export async function run(): Promise<BenchRow[]> {
       )
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.unrouteAll()
 
     // memory: the detail road again and again
     const [, tap, route] = roads[0]

@@ -56,6 +56,20 @@ const logging = (name: string) =>
     },
   })
 
+/** A page that fills itself in onShow and counts its drawings. */
+const drawings: string[] = []
+const filled = defineComponent({
+  setup() {
+    const name = ref('')
+    onShow(() => (name.value = 'filled'))
+    onReady(() => drawings.push('ready'))
+    return () => {
+      drawings.push(name.value)
+      return h('p', name.value)
+    }
+  },
+})
+
 const page = (path: string, extra: Partial<PageDef> = {}): PageDef => ({
   path,
   title: path.split('/').pop()!,
@@ -75,6 +89,12 @@ const table: PageDef[] = [
   page('pages/a/detail'),
   page('pages/a/form', { button: { text: '全读', color: '#000000' } }),
   { path: 'pages/a/later', title: '以后', titleBar: true },
+  {
+    path: 'pages/a/filled',
+    title: 'filled',
+    titleBar: true,
+    component: async () => ({ default: filled }),
+  },
 ]
 
 let quits = 0
@@ -111,7 +131,7 @@ afterEach(() => {
 
 const visibleText = () =>
   [...document.querySelectorAll<HTMLElement>('.lx-frame')]
-    .filter((f) => f.style.display !== 'none')
+    .filter((f) => !f.hasAttribute('aria-hidden'))
     .map((f) => f.querySelector('.lx-page')?.textContent?.trim())
 
 describe('runtime host', () => {
@@ -132,6 +152,25 @@ describe('runtime host', () => {
       'detail:unload',
       'start:show',
     ])
+  })
+
+  it('draws a page once with what its load and show set, and runs ready after that drawing', async () => {
+    app = await mount()
+    drawings.length = 0
+    navigateTo('pages/a/filled')
+    await flush()
+    expect(drawings).toEqual(['filled', 'ready'])
+  })
+
+  it('keeps the order of events when the next push follows a back at once', async () => {
+    app = await mount()
+    navigateTo('pages/a/detail')
+    await flush()
+    log.length = 0
+    navigateBack()
+    navigateTo('pages/a/form')
+    await flush()
+    expect(log).toEqual(['detail:unload', 'start:show', 'start:hide', 'form:load', 'form:show', 'form:ready'])
   })
 
   it('keeps a covered page alive with its own state, also the same path twice', async () => {
@@ -226,7 +265,7 @@ describe('runtime host', () => {
     expect(document.querySelector('.lx-tabbar [aria-current="page"]')?.textContent).toBe('二')
     navigateTo('pages/a/later')
     await flush()
-    expect(document.querySelector('.lx-tabbar')).toBeNull()
+    expect(document.querySelector<HTMLElement>('.lx-tabbar')?.parentElement?.style.display).toBe('none')
     expect(visibleText()).toEqual(['页面建设中'])
   })
 

@@ -1,6 +1,6 @@
 // The host's widgets that the first screen does not draw, each in a chunk of its own: the tab bar,
 // the action sheet and the app-wide progress bar. They are fetched when the app is idle, or when
-// first drawn; the tab bar's space is kept by the page stack while it comes.
+// first drawn; the tab bar's space is kept by the tab page's frame while it comes.
 import { defineComponent, h, shallowRef, type Component, type VNode } from 'vue'
 import { hostPart } from './navigation'
 import { loadKit } from './vantUi'

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Component } from 'vue'
 import * as core from './stack'
 import type { Entry, LifecycleEvent, Query, StackState, Transition } from './stack'
 import type { PageContext } from './page'
@@ -33,6 +33,8 @@ export const quitted = ref(false)
 export function installRuntime(c: RuntimeConfig): void {
   config = c
   live.clear()
+  later = []
+  screens.clear()
   stack.value = core.emptyStack()
   quitted.value = false
 }
@@ -75,23 +77,88 @@ export function hostPart<T>(load: () => Promise<T>): () => Promise<T> {
 
 /** pages created but not laid out yet (their screen is still loading), and host parts on their way */
 export function pagesLoading(): number {
-  let n = partsLoading
+  let n = partsLoading + later.length
   for (const l of live.values()) if (!l.mounted) n++
   return n
 }
 
-/** Starts fetching a page's screen, for a page the member is likely to see next. */
-export function preloadPage(route: string): void {
-  const load = pageDef(route)?.component
-  if (load) void ahead(load()).catch(() => {})
+// a page's screen once fetched: later pushes of it mount in the tap's own task, since even an
+// import already done settles a task or more later, after a frame without the page
+const screens = new Map<string, Component>()
+
+/** The page's screen if it has come already. */
+export function loadedScreen(route: string): Component | undefined {
+  return screens.get(route)
 }
 
-/** The host reports that the page's component is laid out: queued events run now. */
+/** Fetches the page's screen (kept once it has come); rejects when its code cannot be fetched. */
+export function loadScreen(route: string): Promise<Component> {
+  const load = pageDef(route)?.component
+  if (!load) return Promise.reject(new Error(`no screen for ${route}`))
+  return load().then((m) => {
+    screens.set(route, m.default)
+    return m.default
+  })
+}
+
+/** Starts fetching a page's screen, for a page the member is likely to see next. */
+export function preloadPage(route: string): void {
+  if (pageDef(route)?.component && !screens.has(route)) void ahead(loadScreen(route)).catch(() => {})
+}
+
+/**
+ * The host reports that the page's component is about to be drawn for the first time: its load and
+ * show run now, so what they set is in its first drawing (drawn once, not empty and then again).
+ */
+export function pageCreated(id: number): void {
+  const l = live.get(id)
+  if (l && !l.mounted) for (const ev of l.queue.splice(0)) fire(l, ev, false)
+}
+
+/** The host reports that the page's component is laid out: events queued since run now. */
 export function pageMounted(id: number): void {
   const l = live.get(id)
   if (!l || l.mounted) return
   l.mounted = true
-  for (const ev of l.queue.splice(0)) run(l, ev)
+  for (const ev of l.queue.splice(0)) fire(l, ev, false)
+}
+
+// A page's ready, and its show when it comes back to the front, run once the frame that draws it
+// is done, so that frame waits for none of their work. Any later transition runs them first: the
+// order of events is the stack's.
+let later: { l: Live; ev: LifecycleEvent }[] = []
+/**
+ * Runs `fn` once the next frame is drawn: a message posted from a frame's callbacks is taken once
+ * that frame's work is done. A hidden page draws no frames: a timer stands in then.
+ */
+export function afterFrame(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  setTimeout(once, 250)
+  if (typeof requestAnimationFrame !== 'function') return
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      once()
+    }
+    channel.port2.postMessage(0)
+  })
+}
+
+/** `again`: the page was on the stack already, its show is not its first */
+function fire(l: Live, ev: LifecycleEvent, again: boolean): void {
+  if (ev.name !== 'ready' && !(again && ev.name === 'show')) return run(l, ev)
+  if (!later.length) afterFrame(runLater)
+  later.push({ l, ev })
+}
+
+function runLater(): void {
+  for (const { l, ev } of later.splice(0)) if (live.get(ev.entry.id) === l) run(l, ev)
 }
 
 function run(l: Live, ev: LifecycleEvent): void {
@@ -116,6 +183,7 @@ function emptyContext(entry: Entry): PageContext {
 }
 
 function apply(t: Transition, animated = false): void {
+  runLater()
   for (const ev of t.events) {
     if (ev.name === 'load' && !live.has(ev.entry.id)) {
       live.set(ev.entry.id, { ctx: emptyContext(ev.entry), mounted: false, queue: [], animated })
@@ -127,7 +195,7 @@ function apply(t: Transition, animated = false): void {
   for (const ev of t.events) {
     const l = live.get(ev.entry.id)
     if (!l) continue
-    if (l.mounted) run(l, ev)
+    if (l.mounted) fire(l, ev, true)
     else if (ev.name !== 'unload') l.queue.push(ev)
     if (ev.name === 'unload') live.delete(ev.entry.id)
   }

@@ -10,7 +10,8 @@ function shared(): IntersectionObserver | undefined {
     (entries) => {
       for (const e of entries) if (e.isIntersecting) arrived(e.target)
     },
-    { rootMargin: `${AHEAD}px 0px` },
+    // the margin reaches past the page's own scroller as well as the screen's edge
+    { rootMargin: `${AHEAD}px 0px`, scrollMargin: `${AHEAD}px 0px` } as IntersectionObserverInit,
   )
   return observer
 }
@@ -22,18 +23,14 @@ function arrived(el: Element) {
   then()
 }
 
-function nearScreen(el: Element): boolean {
-  const r = el.getBoundingClientRect()
-  return r.top < window.innerHeight + AHEAD && r.bottom >= -AHEAD
-}
-
 /**
- * Runs `then` once the element comes near the screen: at once when it is already there (or the
- * browser cannot tell), else when scrolling brings it within reach. Gives back a stop function.
+ * Runs `then` once the element comes near the screen, as the observer reports it with the next
+ * frame: no size is read here, since reading one while a page is being built forces its layout
+ * before its first frame. Where the browser cannot tell, at once. Gives back a stop function.
  */
 export function whenNearScreen(el: Element, then: () => void): () => void {
   const io = shared()
-  if (!io || nearScreen(el)) {
+  if (!io) {
     then()
     return () => {}
   }
