@@ -265,7 +265,7 @@ describe('runtime host', () => {
     expect(document.querySelector('.lx-tabbar [aria-current="page"]')?.textContent).toBe('二')
     navigateTo('pages/a/later')
     await flush()
-    expect(document.querySelector<HTMLElement>('.lx-tabbar')?.parentElement?.style.display).toBe('none')
+    expect(document.querySelector('.lx-tabbar')?.parentElement?.getAttribute('aria-hidden')).toBe('true')
     expect(visibleText()).toEqual(['页面建设中'])
   })
 
