@@ -29,7 +29,10 @@ export const vModalFocus: Directive<HTMLElement> = {
   mounted(el) {
     if (!el.hasAttribute('tabindex')) el.tabIndex = -1
     el.addEventListener('keydown', keepTabInside)
-    el.focus({ preventScroll: true })
+    // focus forces a layout: in the frame that draws the dialog, not in the task that builds it
+    requestAnimationFrame(() => {
+      if (el.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true })
+    })
   },
   unmounted(el) {
     el.removeEventListener('keydown', keepTabInside)

@@ -27,13 +27,15 @@ export function webSystem(storage: Storage = window.localStorage): System {
   return {
     platformName: () => platformFromAgent(navigator.userAgent),
     async info() {
-      const column = document.querySelector<HTMLElement>('#app')
       return {
         platform: platformFromAgent(navigator.userAgent),
         deviceId: deviceId(),
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
-        windowWidth: column?.clientWidth || window.innerWidth,
+        // the column's width costs a layout: read only by the screens that use it
+        get windowWidth() {
+          return document.querySelector<HTMLElement>('#app')?.clientWidth || window.innerWidth
+        },
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
       }
