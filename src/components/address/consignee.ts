@@ -1,7 +1,7 @@
 // The address form shared by the add and edit screens: what is typed, the phone check on leaving
 // the field, the region from the picker, and the body both saves send.
 import { reactive } from 'vue'
-import { showToast } from '../../runtime'
+import { navigateTo, showToast } from '../../runtime'
 
 export interface Consignee {
   name: string
@@ -73,3 +73,8 @@ export function addressOf(
 
 /** The list's mode: management when its `index` reads as the number 1. */
 export const managing = (index: string | undefined) => Number(index) === 1
+
+/** Back from either form: to the managed book, or to the order the form was opened for. */
+export function leaveForm(index: string) {
+  navigateTo(managing(index) ? './address-list?index=1' : 'pages/order/order-deatil')
+}
