@@ -15,7 +15,6 @@ import { runSeeds } from './db/seeds/index'
 import type { PictureFolders } from './domain/uploads/pictures'
 import { auth } from './plugins/auth'
 import { envelope, envelopeOptions } from './plugins/envelope'
-import { multipart } from './plugins/multipart'
 import { rateLimit } from './plugins/rateLimit'
 import { security } from './plugins/security'
 import { staticFiles, staticRootsOf } from './plugins/static'
@@ -118,13 +117,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 
-  await security(app)
-  // JSON answers above a small size; the built assets are sent from their compressed copies
-  await app.register(compress, { threshold: 1024 })
+  security(app)
+  // JSON answers above a small size; the built assets are sent from their compressed copies. The
+  // phone never compresses what it sends.
+  await app.register(compress, { threshold: 1024, globalDecompression: false })
   envelope(app)
   auth(app)
   await rateLimit(app)
-  await multipart(app)
   for (const mod of routeModules) await app.register(mod)
   if (settings.demo) for (const mod of demoRouteModules) await app.register(mod)
   await staticFiles(app)

@@ -16,9 +16,10 @@ export const NOT_SIGNED_IN = '请先登录'
 
 export function auth(app: FastifyInstance) {
   app.decorateRequest('memberId', null)
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', (req, _reply, done) => {
     const token = bearerToken(req.headers.authorization)
     if (token) req.memberId = memberOfToken(app.db, token, app.now())
+    done()
   })
 }
 

@@ -2,7 +2,13 @@
 // parser, the schema refusals, the error handler and the unknown path all answer with it.
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify'
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify'
 import type { Envelope } from '../../contract'
 import { Refusal } from '../lib/refusal'
 
@@ -73,6 +79,11 @@ function badJson(message: string) {
   return Object.assign(new Error(message), { statusCode: 400, code: 'LUNVEX_BAD_JSON' })
 }
 
+function emptyBody(req: FastifyRequest, _reply: FastifyReply, done: () => void) {
+  if (req.body === undefined) req.body = {}
+  done()
+}
+
 export function envelope(app: FastifyInstance) {
   // an empty JSON body counts as an empty record, as the phone sends for calls without fields
   app.removeContentTypeParser('application/json')
@@ -91,8 +102,12 @@ export function envelope(app: FastifyInstance) {
       done(badJson('请求体不是有效的 JSON'), undefined)
     }
   })
-  app.addHook('preValidation', async (req) => {
-    if (req.method === 'POST' && req.body === undefined) req.body = {}
+  // only where a body may come: a hook on every GET would run for nothing
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method]
+    if (!methods.includes('POST')) return
+    const own = route.preValidation ? [route.preValidation].flat() : []
+    route.preValidation = [emptyBody, ...own]
   })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer, get, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import helmet from 'helmet'
 import { testShop, type TestShop } from '../testing/shop'
+import { helmetOptions } from './security'
 
 let shop: TestShop
 let dist: string
@@ -59,5 +63,44 @@ describe('security headers', () => {
   ])('%s carries nosniff', async (_what, request) => {
     const res = await shop.app.inject(request)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('the security header set on the wire', () => {
+  const rawHeaders = (url: string, method = 'GET') =>
+    new Promise<string[]>((resolve, reject) =>
+      get(url, { method }, (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.rawHeaders))
+      }).on('error', reject),
+    )
+  const pairs = (raw: string[]) => raw.flatMap((v, i) => (i % 2 ? [] : [`${v}: ${raw[i + 1]}`]))
+  let reference: Server
+
+  beforeAll(async () => {
+    // helmet itself, as a middleware run on each request, is what the answers must match
+    const setHeaders = helmet(helmetOptions(shop.app.settings.publicUrl))
+    reference = createServer((req, res) => setHeaders(req, res, () => res.end()))
+    await new Promise<void>((r) => reference.listen(0, '127.0.0.1', r))
+    await shop.app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  afterAll(() => new Promise((r) => reference.close(r)))
+
+  it.each([
+    ['an answer', '/api/app/v1/Product/GetPaging?curPage=1&pageSize=2'],
+    ['a refusal', '/api/app/v1/Consumer/GetPersonInfo'],
+    ['an unknown path', '/api/app/v1/Nothing'],
+    ['the app page', '/'],
+    ['a picture', '/static/a.png'],
+  ])("%s opens with helmet's headers, byte for byte and in its order", async (_what, path) => {
+    // the reference's own framing lines are not helmet's
+    const expected = pairs(
+      await rawHeaders(`http://127.0.0.1:${(reference.address() as AddressInfo).port}/`),
+    ).filter((h) => !/^(Date|Connection|Keep-Alive|Content-Length|Transfer-Encoding):/.test(h))
+    expect(expected).toHaveLength(12)
+    const got = pairs(
+      await rawHeaders(`http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}${path}`),
+    )
+    expect(got.slice(0, expected.length)).toEqual(expected)
   })
 })

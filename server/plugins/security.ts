@@ -1,13 +1,13 @@
 // Security headers on every answer: the app page may run only its own scripts (no inline script),
 // be framed only by itself (the web page screen shows the policy pages), and embed web pages of
 // any http(s) address in the web page screen; no answer is sniffed into another type.
+import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import helmet from 'helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 
-export async function security(app: FastifyInstance) {
-  const pictures = new URL(app.settings.publicUrl).origin
-  // built once: the policy is the same for every answer
-  const setHeaders = helmet({
+export function helmetOptions(publicUrl: string): HelmetOptions {
+  const pictures = new URL(publicUrl).origin
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -33,8 +33,32 @@ export async function security(app: FastifyInstance) {
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // pictures and uploads may be shown by a page of another address (a share card, a native shell)
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  }
+}
+
+/**
+ * The headers helmet writes, as name and value in its order. Taken once at start: no directive
+ * depends on the request, so every answer carries the same set, written in one loop.
+ */
+export function securityHeaders(publicUrl: string): [string, string][] {
+  const setHeaders = helmet(helmetOptions(publicUrl))
+  const headers: [string, string][] = []
+  const recorder = {
+    setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
+    // X-Powered-By: nothing here sets it
+    removeHeader: () => {},
+  } as unknown as ServerResponse
+  let failed: unknown
+  setHeaders({} as never, recorder, (err?: unknown) => (failed = err))
+  if (failed) throw failed
+  return headers
+}
+
+export function security(app: FastifyInstance) {
+  const headers = securityHeaders(app.settings.publicUrl)
+  app.addHook('onRequest', (_req, reply, done) => {
+    const res = reply.raw
+    for (let i = 0; i < headers.length; i++) res.setHeader(headers[i][0], headers[i][1])
+    done()
   })
-  app.addHook('onRequest', (req, reply, done) =>
-    setHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
-  )
 }

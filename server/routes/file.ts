@@ -10,6 +10,7 @@ import {
   storePicture,
   uploadAddress,
 } from '../domain/uploads/uploads'
+import { multipart } from '../plugins/multipart'
 import { badInput, conflict, notFound, Refusal } from '../lib/refusal'
 import { serveEndpoint } from './serve'
 
@@ -44,24 +45,28 @@ async function pictureOf(req: FastifyRequest): Promise<Buffer | null> {
 export default async function fileRoutes(app: FastifyInstance) {
   const { db, settings } = app
 
-  serveEndpoint(app, 'api/app/v1/file/Upload', async ({ input, memberId, req }) => {
-    if (input.uploadCategory !== String(FEEDBACK_PICTURE)) throw badInput('不支持的上传类型')
-    if (!mayUploadToday(db, memberId, app.now()))
-      throw conflict(`今日已上传${MAX_UPLOADS_PER_DAY}张图片，请明天再试`)
-    const picture = await pictureOf(req)
-    if (!picture || picture.length === 0) throw badInput('请选择要上传的图片')
-    const kind = pictureKind(picture)
-    if (!kind) throw badInput('只能上传 PNG、JPEG、WebP 或 GIF 图片')
-    const clean = await cleanPicture(picture, kind)
-    if (!clean) throw badInput('图片已损坏或无法识别，请换一张')
-    const name = storePicture(db, app.folders.uploads, {
-      memberId,
-      category: FEEDBACK_PICTURE,
-      bytes: clean,
-      kind,
-      now: app.now(),
+  // the form parser and its hooks only where a form may come
+  await app.register(async (upload) => {
+    await multipart(upload)
+    serveEndpoint(upload, 'api/app/v1/file/Upload', async ({ input, memberId, req }) => {
+      if (input.uploadCategory !== String(FEEDBACK_PICTURE)) throw badInput('不支持的上传类型')
+      if (!mayUploadToday(db, memberId, app.now()))
+        throw conflict(`今日已上传${MAX_UPLOADS_PER_DAY}张图片，请明天再试`)
+      const picture = await pictureOf(req)
+      if (!picture || picture.length === 0) throw badInput('请选择要上传的图片')
+      const kind = pictureKind(picture)
+      if (!kind) throw badInput('只能上传 PNG、JPEG、WebP 或 GIF 图片')
+      const clean = await cleanPicture(picture, kind)
+      if (!clean) throw badInput('图片已损坏或无法识别，请换一张')
+      const name = storePicture(db, app.folders.uploads, {
+        memberId,
+        category: FEEDBACK_PICTURE,
+        bytes: clean,
+        kind,
+        now: app.now(),
+      })
+      return uploadAddress(settings.publicUrl, name)
     })
-    return uploadAddress(settings.publicUrl, name)
   })
 
   serveEndpoint(app, 'api/app/v1/App/FeedBack', ({ input, memberId }) => {
