@@ -6,7 +6,7 @@ import { yuan } from '../../../common/money'
 import { chinaStamp, chinaTime } from '../../lib/chinaTime'
 import { pictureUrl } from '../../lib/publicUrl'
 import { notFound } from '../../lib/refusal'
-import { PAGE_BOUNDS, recordsOf, statements } from '../../lib/statements'
+import { PAGE_BOUNDS, statements } from '../../lib/statements'
 import { shipDueOrders } from './shipping'
 import { PAID_STATUSES, STATUS, STATUS_NAMES, wrongState } from './status'
 
@@ -75,10 +75,6 @@ export function lineOf(productId: number, p: PricedProduct, count: number): Orde
   }
 }
 
-interface LineRow extends OrderLine {
-  orderId: number
-}
-
 /** Where an order goes, copied from the address book when ordered. */
 export interface Snapshot {
   consignee: string
@@ -96,22 +92,71 @@ const WHERE = {
   status: `${OWN} AND status = @status`,
 } as const
 
-// the columns the order record reads
-const LISTED = `id, orderNo, status, amountFen, originFen, consignee, cellPhone, region, location, note,
-  createTime, payDeadline, payTime, shipTime, confirmTime, closeTime, expressName, serialNo`
+// What a page of orders reads: each listed order's columns, then one of its lines, one row per line
+// (an order without lines gives one row of empty line columns), then the total.
+const ORDER_COLUMNS = [
+  'id',
+  'orderNo',
+  'status',
+  'amountFen',
+  'originFen',
+  'consignee',
+  'cellPhone',
+  'region',
+  'location',
+  'note',
+  'createTime',
+  'payDeadline',
+  'payTime',
+  'shipTime',
+  'confirmTime',
+  'closeTime',
+  'expressName',
+  'serialNo',
+] as const
+const LINE_COLUMNS = [
+  'productId',
+  'name',
+  'specValue',
+  'majorPicture',
+  'unitFen',
+  'originUnitFen',
+  'count',
+] as const
+/** each column's place in a row */
+const AT = Object.freeze(
+  Object.fromEntries(
+    [...ORDER_COLUMNS, ...LINE_COLUMNS.map((c) => 'line_' + c), 'total'].map((c, i) => [c, i]),
+  ),
+) as Readonly<
+  Record<(typeof ORDER_COLUMNS)[number] | `line_${(typeof LINE_COLUMNS)[number]}` | 'total', number>
+>
 
-// the total comes from the counts the database keeps, not from counting a long history
+const withLines = (orders: string, order: string, total: string) =>
+  `SELECT ${ORDER_COLUMNS.map((c) => 'o.' + c).join(', ')}, ${LINE_COLUMNS.map((c) => 'l.' + c).join(', ')},
+     ${total} AS total
+   FROM ${orders} AS o LEFT JOIN order_lines l ON l.orderId = o.id ORDER BY ${order}, l.id`
+
+// one statement for a page with its lines and its total; the total comes from the counts the
+// database keeps, not from counting a long history
 function pageStatements(db: Db, where: string) {
+  const count = `(SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE ${where})`
   const page = (dir: string) =>
-    recordsOf<ListedOrder>(
-      db.prepare(
-        `SELECT ${LISTED} FROM orders WHERE ${where} ORDER BY createTime ${dir}, id ${dir} ${PAGE_BOUNDS}`,
-      ),
-    )
+    db
+      .prepare(
+        withLines(
+          `(SELECT ${ORDER_COLUMNS.join(', ')} FROM orders WHERE ${where}
+            ORDER BY createTime ${dir}, id ${dir} ${PAGE_BOUNDS})`,
+          `o.createTime ${dir}, o.id ${dir}`,
+          count,
+        ),
+      )
+      .raw()
   return {
     ASC: page('ASC'),
     DESC: page('DESC'),
-    count: db.prepare(`SELECT COALESCE(SUM(n), 0) FROM order_counts WHERE ${where}`).pluck(),
+    // for a page past the end, which has no row to carry the total
+    count: db.prepare(`SELECT ${count}`).pluck(),
   }
 }
 
@@ -138,13 +183,11 @@ const sql = statements((db) => ({
   byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
   byNo: db.prepare('SELECT * FROM orders WHERE orderNo = ?'),
   own: db.prepare('SELECT * FROM orders WHERE orderNo = ? AND memberId = ?'),
-  // in the index's order: each order's lines come in their own order, with no sort
-  lines: recordsOf<LineRow>(
-    db.prepare(
-      `SELECT orderId, productId, name, specValue, majorPicture, unitFen, originUnitFen, count FROM order_lines
-     WHERE orderId IN (SELECT value FROM json_each(?)) ORDER BY orderId, id`,
-    ),
-  ),
+  ownWithLines: db
+    .prepare(
+      withLines('(SELECT * FROM orders WHERE orderNo = @orderNo AND memberId = @memberId)', 'o.id', '1'),
+    )
+    .raw(),
   pages: {
     all: pageStatements(db, WHERE.all),
     closed: pageStatements(db, WHERE.closed),
@@ -239,74 +282,65 @@ export function insertOrder(db: Db, o: NewOrder): OrderRow {
 
 // --- reading orders ---
 
-function lineRecord(l: OrderLine, publicUrl: string) {
-  return {
-    productId: l.productId,
-    name: l.name,
-    specValue: l.specValue,
-    majorPicture: pictureUrl(publicUrl, l.majorPicture),
-    // the unit price: the order's product lines show it after "¥" beside "x" and the count
-    actualPrice: yuan(l.unitFen),
-    originPrice: yuan(l.originUnitFen),
-    count: l.count,
-    lineAmount: yuan(l.unitFen * l.count),
+/** The order records of a page's rows (one row per line, an order's rows together). */
+function orderRecords(rows: unknown[][], publicUrl: string) {
+  const records: ReturnType<typeof orderRecord>[] = []
+  let last: unknown
+  let record: ReturnType<typeof orderRecord> | undefined
+  for (const r of rows) {
+    if (r[AT.id] !== last) {
+      last = r[AT.id]
+      record = orderRecord(r)
+      records.push(record)
+    }
+    if (r[AT.line_count] !== null) record!.products.push(lineRecord(r, publicUrl))
   }
+  return records
 }
 
-/** What an order's record is made of. */
-type ListedOrder = Pick<
-  OrderRow,
-  | 'id'
-  | 'orderNo'
-  | 'status'
-  | 'amountFen'
-  | 'originFen'
-  | 'consignee'
-  | 'cellPhone'
-  | 'region'
-  | 'location'
-  | 'note'
-  | 'createTime'
-  | 'payDeadline'
-  | 'payTime'
-  | 'shipTime'
-  | 'confirmTime'
-  | 'closeTime'
-  | 'expressName'
-  | 'serialNo'
->
+function lineRecord(r: unknown[], publicUrl: string) {
+  const unitFen = r[AT.line_unitFen] as number
+  const count = r[AT.line_count] as number
+  return {
+    productId: r[AT.line_productId] as number | null,
+    name: r[AT.line_name] as string,
+    specValue: r[AT.line_specValue] as string,
+    majorPicture: pictureUrl(publicUrl, r[AT.line_majorPicture] as string),
+    // the unit price: the order's product lines show it after "¥" beside "x" and the count
+    actualPrice: yuan(unitFen),
+    originPrice: yuan(r[AT.line_originUnitFen] as number),
+    count,
+    lineAmount: yuan(unitFen * count),
+  }
+}
 
 /** The order record the order screens read, with the lines as the product-line widget reads them. */
-export function orderRecord(o: ListedOrder, lines: readonly OrderLine[], publicUrl: string) {
+function orderRecord(r: unknown[]) {
+  const status = r[AT.status] as number
+  const region = r[AT.region] as string
+  const location = r[AT.location] as string
   return {
-    orderId: o.orderNo,
-    status: o.status,
-    statusName: STATUS_NAMES[o.status] ?? String(o.status),
-    products: lines.map((l) => lineRecord(l, publicUrl)),
-    actualAmount: yuan(o.amountFen),
-    originAmount: yuan(o.originFen),
-    name: o.consignee,
-    cellPhone: o.cellPhone,
-    address: [o.region, o.location].filter(Boolean).join(' '),
-    areaName: o.region,
-    location: o.location,
-    note: o.note,
-    createTime: chinaTime(o.createTime),
-    payDeadline: chinaTime(o.payDeadline),
-    payTime: chinaTime(o.payTime),
-    shipTime: chinaTime(o.shipTime),
-    confirmTime: chinaTime(o.confirmTime),
-    closeTime: chinaTime(o.closeTime),
-    expressName: o.expressName ?? '',
-    serialNo: o.serialNo ?? '',
+    orderId: r[AT.orderNo] as string,
+    status,
+    statusName: STATUS_NAMES[status] ?? String(status),
+    products: [] as ReturnType<typeof lineRecord>[],
+    actualAmount: yuan(r[AT.amountFen] as number),
+    originAmount: yuan(r[AT.originFen] as number),
+    name: r[AT.consignee] as string,
+    cellPhone: r[AT.cellPhone] as string,
+    address: region && location ? region + ' ' + location : region || location,
+    areaName: region,
+    location,
+    note: r[AT.note] as string,
+    createTime: chinaTime(r[AT.createTime] as number),
+    payDeadline: chinaTime(r[AT.payDeadline] as number),
+    payTime: chinaTime(r[AT.payTime] as number | null),
+    shipTime: chinaTime(r[AT.shipTime] as number | null),
+    confirmTime: chinaTime(r[AT.confirmTime] as number | null),
+    closeTime: chinaTime(r[AT.closeTime] as number | null),
+    expressName: (r[AT.expressName] as string | null) ?? '',
+    serialNo: (r[AT.serialNo] as string | null) ?? '',
   }
-}
-
-function linesOf(db: Db, orderIds: readonly number[]): Map<number, LineRow[]> {
-  const rows = sql(db).lines.all(JSON.stringify(orderIds))
-  const by = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
-  for (const r of rows) by.get(r.orderId)!.push(r)
-  return by
 }
 
 export interface OrderQuery {
@@ -321,30 +355,22 @@ export interface OrderQuery {
 }
 
 export function orderPage(db: Db, memberId: number, q: OrderQuery, publicUrl: string) {
+  let rows: unknown[][]
+  let total: number
   if (q.orderNo !== undefined) {
     // another member's number finds nothing, as an unknown one does
-    const row = sql(db).own.get(q.orderNo.trim(), memberId) as OrderRow | undefined
-    return pageOf(db, row && q.curPage === 1 ? [row] : [], row ? 1 : 0, q, publicUrl)
+    rows = sql(db).ownWithLines.all({ orderNo: q.orderNo.trim(), memberId }) as unknown[][]
+    total = rows.length ? 1 : 0
+    if (q.curPage !== 1) rows = []
+  } else {
+    const which = q.all ? 'all' : q.status === STATUS.CANCELLED ? 'closed' : 'status'
+    const page = sql(db).pages[which]
+    const dir = (q.direction ?? '').trim().toLowerCase() === 'asc' ? 'ASC' : 'DESC'
+    const params = { memberId, status: q.status, limit: q.pageSize, offset: (q.curPage - 1) * q.pageSize }
+    rows = page[dir].all(params) as unknown[][]
+    total = rows.length ? (rows[0][AT.total] as number) : (page.count.get(params) as number)
   }
-  const which = q.all ? 'all' : q.status === STATUS.CANCELLED ? 'closed' : 'status'
-  const page = sql(db).pages[which]
-  const dir = (q.direction ?? '').trim().toLowerCase() === 'asc' ? 'ASC' : 'DESC'
-  const params = { memberId, status: q.status, limit: q.pageSize, offset: (q.curPage - 1) * q.pageSize }
-  const rows = page[dir].all(params)
-  return pageOf(db, rows, page.count.get(params) as number, q, publicUrl)
-}
-
-function pageOf(db: Db, rows: ListedOrder[], total: number, q: OrderQuery, publicUrl: string) {
-  const lines = linesOf(
-    db,
-    rows.map((o) => o.id),
-  )
-  return {
-    data: rows.map((o) => orderRecord(o, lines.get(o.id)!, publicUrl)),
-    total,
-    curPage: q.curPage,
-    pageSize: q.pageSize,
-  }
+  return { data: orderRecords(rows, publicUrl), total, curPage: q.curPage, pageSize: q.pageSize }
 }
 
 export const orderById = (db: Db, id: number) => sql(db).byId.get(id) as OrderRow | undefined
