@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
+import { checkpointInBackground } from './db/checkpoints'
 import { openDatabase, type Db } from './db/index'
 import { runSeeds } from './db/seeds/index'
 import type { PictureFolders } from './domain/uploads/pictures'
@@ -113,7 +114,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('now', now)
   app.decorate('folders', { staticRoots: staticRootsOf(opts.staticDir), uploads })
   app.decorate('say', opts.say ?? ((line: string) => console.log(line)))
-  app.addHook('onClose', async () => db.close())
+  let stopCheckpoints = async () => {}
+  if (opts.dbFile !== ':memory:') {
+    db.pragma('wal_autocheckpoint = 0')
+    stopCheckpoints = checkpointInBackground(resolve(opts.dbFile), (message) =>
+      app.log.error(`WAL checkpoint failed: ${message}`),
+    )
+  }
+  app.addHook('onClose', async () => {
+    await stopCheckpoints()
+    db.close()
+  })
 
   if (settings.demo) runSeeds({ db, now: now(), publicUrl: settings.publicUrl, settings })
 

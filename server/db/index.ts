@@ -9,9 +9,6 @@ export function openDatabase(file: string): Db {
   // a new database only (a page size stays once tables are written): an order touches about ten
   // pages, each written whole to the WAL on commit, so small pages write a quarter of the bytes
   db.pragma('page_size = 1024')
-  // the server is the one process on its database: holding the lock spares every statement taking
-  // and dropping it (about 4 µs each, more than a lookup by key), and keeps the WAL index in memory
-  db.pragma('locking_mode = EXCLUSIVE')
   db.pragma('journal_mode = WAL')
   // in WAL a commit is written before it is answered and survives the process being killed; the
   // disk is synced at checkpoints, not on every commit (a power cut may lose the last moments)

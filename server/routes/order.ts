@@ -10,22 +10,24 @@ const WEB = 'api/web/v1/Order/'
 // The cancellation screen counts HTTP 200 as done; every refusal answers another status.
 export default async function orderRoutes(app: FastifyInstance) {
   const { db, settings } = app
-  const refresh = () => refreshOrders(db, app.now(), settings.demo)
+  // each call reads the orders as they are now, in one transaction: overdue orders closed first
+  // (they no longer count as unpaid), and one lock for all its statements
+  const fresh = <T>(work: () => T): T =>
+    db.transaction(() => {
+      refreshOrders(db, app.now(), settings.demo)
+      return work()
+    })()
 
   // originAmount is the client's figure and is not used: the former-price total is the server's own sum
-  serveEndpoint(app, `${APP}Create`, ({ input, memberId }) => {
-    // overdue orders close first: they no longer count as unpaid
-    refresh()
-    return createOrder(db, memberId, input, app.now()).orderNo
-  })
+  serveEndpoint(app, `${APP}Create`, ({ input, memberId }) =>
+    fresh(() => createOrder(db, memberId, input, app.now()).orderNo),
+  )
 
-  serveEndpoint(app, `${APP}PrePay`, ({ input, memberId }) => {
-    refresh()
-    return prepareOrderPayment(db, settings, memberId, input, app.now())
-  })
+  serveEndpoint(app, `${APP}PrePay`, ({ input, memberId }) =>
+    fresh(() => prepareOrderPayment(db, settings, memberId, input, app.now())),
+  )
 
   serveEndpoint(app, `${APP}GetByCategory`, ({ input, memberId }) => {
-    refresh()
     const query = {
       curPage: input.CurPage ?? 1,
       pageSize: input.PageSize ?? 10,
@@ -34,23 +36,24 @@ export default async function orderRoutes(app: FastifyInstance) {
       direction: input.Direction,
       orderNo: input.OrderId,
     }
-    return orderPage(db, memberId, query, settings.publicUrl)
+    return fresh(() => orderPage(db, memberId, query, settings.publicUrl))
   })
 
-  serveEndpoint(app, `${WEB}Cancel`, ({ input, memberId }) => {
-    refresh()
-    cancelOrder(db, memberId, input.orderId, app.now())
-    return null
-  })
+  serveEndpoint(app, `${WEB}Cancel`, ({ input, memberId }) =>
+    fresh(() => {
+      cancelOrder(db, memberId, input.orderId, app.now())
+      return null
+    }),
+  )
 
-  serveEndpoint(app, `${WEB}Confirm`, ({ input, memberId }) => {
-    refresh()
-    confirmOrder(db, memberId, input.orderId, app.now())
-    return null
-  })
+  serveEndpoint(app, `${WEB}Confirm`, ({ input, memberId }) =>
+    fresh(() => {
+      confirmOrder(db, memberId, input.orderId, app.now())
+      return null
+    }),
+  )
 
-  serveEndpoint(app, `${WEB}GetExpressByOrderId`, ({ input, memberId }) => {
-    refresh()
-    return expressOf(db, memberId, input.orderId)
-  })
+  serveEndpoint(app, `${WEB}GetExpressByOrderId`, ({ input, memberId }) =>
+    fresh(() => expressOf(db, memberId, input.orderId)),
+  )
 }
