@@ -12,11 +12,12 @@ export default async function orderRoutes(app: FastifyInstance) {
   const { db, settings } = app
   // each call reads the orders as they are now, in one transaction: overdue orders closed first
   // (they no longer count as unpaid), and one lock for all its statements
-  const fresh = <T>(work: () => T): T =>
-    db.transaction(() => {
-      refreshOrders(db, app.now(), settings.demo)
-      return work()
-    })()
+  // (the transaction function built once: building one costs more than the statements it runs)
+  const inTransaction = db.transaction((work: () => unknown) => {
+    refreshOrders(db, app.now(), settings.demo)
+    return work()
+  })
+  const fresh = <T>(work: () => T): T => inTransaction(work) as T
 
   // originAmount is the client's figure and is not used: the former-price total is the server's own sum
   serveEndpoint(app, `${APP}Create`, ({ input, memberId }) =>

@@ -18,6 +18,10 @@ export const MAX_UNPAID_ORDERS = 20
 
 const sql = statements((db) => ({
   unpaid: db.prepare(`SELECT COUNT(*) FROM orders WHERE memberId = ? AND status = ${STATUS.UNPAID}`).pluck(),
+  // built once: building a transaction function costs more than a statement
+  create: db.transaction((memberId: number, input: CreateOrderInput, now: number) =>
+    create(db, memberId, input, now),
+  ),
 }))
 
 export interface CreateOrderInput {
@@ -57,25 +61,27 @@ export function orderLines(db: Db, memberId: number, entries: readonly OrderEntr
  * the member holds fewer than MAX_UNPAID_ORDERS unpaid ones (callers close overdue ones first).
  */
 export function createOrder(db: Db, memberId: number, input: CreateOrderInput, now: number): OrderRow {
-  return db.transaction(() => {
-    if ((sql(db).unpaid.get(memberId) as number) >= MAX_UNPAID_ORDERS)
-      throw conflict(`待付款订单已有${MAX_UNPAID_ORDERS}笔，请先支付或取消后再下单`)
-    const snapshot = addressSnapshot(db, memberId, input.addressId)
-    if (!snapshot) throw notFound(NO_SUCH_ADDRESS)
-    const lines = orderLines(db, memberId, input.products)
-    const { exactFen, shownFen } = orderSums(lines)
-    const clientFen = fenOf(input.actualAmount)
-    if (clientFen === null || (clientFen !== exactFen && clientFen !== shownFen))
-      throw conflict(AMOUNT_MISMATCH)
-    return insertOrder(db, {
-      memberId,
-      status: STATUS.UNPAID,
-      amountFen: clientFen,
-      addressId: input.addressId,
-      ...snapshot,
-      note: (input.note ?? '').trim(),
-      createTime: now,
-      lines,
-    })
-  })()
+  return sql(db).create(memberId, input, now)
+}
+
+function create(db: Db, memberId: number, input: CreateOrderInput, now: number): OrderRow {
+  if ((sql(db).unpaid.get(memberId) as number) >= MAX_UNPAID_ORDERS)
+    throw conflict(`待付款订单已有${MAX_UNPAID_ORDERS}笔，请先支付或取消后再下单`)
+  const snapshot = addressSnapshot(db, memberId, input.addressId)
+  if (!snapshot) throw notFound(NO_SUCH_ADDRESS)
+  const lines = orderLines(db, memberId, input.products)
+  const { exactFen, shownFen } = orderSums(lines)
+  const clientFen = fenOf(input.actualAmount)
+  if (clientFen === null || (clientFen !== exactFen && clientFen !== shownFen))
+    throw conflict(AMOUNT_MISMATCH)
+  return insertOrder(db, {
+    memberId,
+    status: STATUS.UNPAID,
+    amountFen: clientFen,
+    addressId: input.addressId,
+    ...snapshot,
+    note: (input.note ?? '').trim(),
+    createTime: now,
+    lines,
+  })
 }
