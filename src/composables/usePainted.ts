@@ -1,12 +1,14 @@
-import { onMounted, ref } from 'vue'
+import { ref } from 'vue'
+import { onReady } from '../runtime'
 
 /**
- * Turns true in the frame after the screen's first paint. What lies below the first screen waits
- * for it, so it is built in a task of its own: one long task at start-up blocks a slow phone's
- * taps for as long as it runs, and a picture that measures its place measures a page laid out.
+ * Turns true once the page's first frame is drawn (its ready). What lies below the first screen,
+ * and a sheet that opens only on a tap, wait for it, so they are built in a task of their own: one
+ * long task blocks a slow phone's taps for as long as it runs, and the push's or the start's first
+ * frame then builds what is seen alone.
  */
 export function usePainted() {
   const painted = ref(false)
-  onMounted(() => requestAnimationFrame(() => requestAnimationFrame(() => (painted.value = true))))
+  onReady(() => (painted.value = true))
   return painted
 }
