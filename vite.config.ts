@@ -27,7 +27,12 @@ export default defineConfig(({ command }) => ({
     // the page table's entry page and home (src/pages.ts), home's first slide (src/Api/settings.ts),
     // and the store's key prefix (src/platform/web/store.ts)
     preloadPage({
-      entry: { route: 'pages/login/login', source: 'src/pages/login/login.vue' },
+      entry: {
+        route: 'pages/login/login',
+        source: 'src/pages/login/login.vue',
+        // the form's and the quick sign-in's icons (src/components/login/codeFields.vue)
+        art: ['static/login/phone.png', 'static/login/lock.png', 'static/login/wechat.png'],
+      },
       home: {
         route: 'pages/index/index',
         source: 'src/pages/index/index.vue',

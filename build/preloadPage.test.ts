@@ -8,6 +8,7 @@ const lists: Record<string, Want[]> = {
   [LOGIN]: [
     ['assets/login.js', 'script'],
     ['assets/login.css', 'style'],
+    ['static/login/phone.png', 'art'],
   ],
   [HOME]: [
     ['assets/index.js', 'script'],
@@ -42,7 +43,12 @@ const art = (path: string) => `${path}@1x.webp 1x, ${path}.webp 2x`
 
 describe('the first-screen script asks for the screen the phone will show first', () => {
   it.each([
-    ['a new phone: sign-in', '', {}, ['modulepreload ./assets/login.js', 'preload ./assets/login.css']],
+    [
+      'a new phone: sign-in',
+      '',
+      {},
+      ['modulepreload ./assets/login.js', 'preload ./assets/login.css', 'preload static/login/phone.png'],
+    ],
     [
       'a member with a token: sign-in, then home and its first slide',
       '',
@@ -50,6 +56,7 @@ describe('the first-screen script asks for the screen the phone will show first'
       [
         'modulepreload ./assets/login.js',
         'preload ./assets/login.css',
+        'preload static/login/phone.png',
         'modulepreload ./assets/index.js',
         `preload static/index/banner/banner1.jpg ${art('static/index/banner/banner1')}`,
       ],
@@ -64,7 +71,7 @@ describe('the first-screen script asks for the screen the phone will show first'
       'detail without a token: sign-in comes first',
       `#/${DETAIL}`,
       { ProductItem: JSON.stringify({ majorPicture: 'static/products/p01.jpg' }) },
-      ['modulepreload ./assets/login.js', 'preload ./assets/login.css'],
+      ['modulepreload ./assets/login.js', 'preload ./assets/login.css', 'preload static/login/phone.png'],
     ],
     ['a page it has no list for', '#/pages/my/my', { token }, []],
   ])('%s', (_name, hash, store, asked) => {
@@ -77,6 +84,7 @@ describe('the first-screen script asks for the screen the phone will show first'
     expect(start('', { token: '{' })).toEqual([
       'modulepreload ./assets/login.js',
       'preload ./assets/login.css',
+      'preload static/login/phone.png',
     ])
   })
 

@@ -10,11 +10,15 @@ export interface FirstScreen {
 // The first screen's chunks are asked for with the entry, not after it has run. Which screen comes
 // first depends on the address and on the store (a member with a token passes the sign-in screen on
 // the way home), so a small script, loaded beside the entry, reads both and asks for that screen's
-// JS and styles and its largest picture (home's first slide, the stored product's picture). It is a
-// file of its own: the page's CSP allows no inline script.
+// JS and styles, its largest picture (home's first slide, the stored product's picture) and the
+// small fixed art it draws (sign-in's icons), which would otherwise wait for the screen's code. It
+// is a file of its own: the page's CSP allows no inline script.
 export function preloadPage(opts: {
-  /** the page table's entry page: shown first without an address, and to a phone without a token */
-  entry: FirstScreen
+  /**
+   * the page table's entry page: shown first without an address, and to a phone without a token;
+   * `art` names the fixed pictures it draws as plain files
+   */
+  entry: FirstScreen & { art?: string[] }
   /** the page a member with a token sees after the entry page */
   home: FirstScreen & { picture?: string }
   /** pages that may be opened first by their address; `picture` names a stored record's picture */
@@ -41,6 +45,7 @@ export function preloadPage(opts: {
       handler(_options, bundle) {
         const lists: Record<string, Want[]> = {}
         for (const s of [opts.entry, opts.home, ...opts.others]) lists[s.route] = filesOf(bundle, s.source)
+        for (const file of opts.entry.art ?? []) lists[opts.entry.route].push([file, 'art'])
         if (picture) lists[opts.home.route].push([picture, 'image'])
         for (const s of opts.others)
           if (s.picture) lists[s.route].push([s.picture.key, 'stored', s.picture.field])
@@ -85,8 +90,11 @@ function filesOf(bundle: Rollup.OutputBundle, source: string): Want[] {
   return out
 }
 
-/** A file to ask for: a chunk, a stylesheet, a picture, or the picture a stored record names. */
-export type Want = [string, 'script' | 'style' | 'image'] | [string, 'stored', string]
+/**
+ * A file to ask for: a chunk, a stylesheet, a picture (offered as WebP where the app has drawn
+ * one), a fixed picture asked for as it is, or the picture a stored record names.
+ */
+export type Want = [string, 'script' | 'style' | 'image' | 'art'] | [string, 'stored', string]
 
 // Runs in the page before the entry, as its own source: nothing from outside it is in scope.
 export function firstScreen(
@@ -138,6 +146,7 @@ export function firstScreen(
         : lists[entry]
   for (const [file, kind, field] of wanted) {
     if (kind === 'image') picture(file)
+    else if (kind === 'art') add({ rel: 'preload', as: 'image', href: file })
     else if (kind === 'stored') {
       const record = read(file)
       if (record && typeof record === 'object') picture((record as Record<string, unknown>)[field!])

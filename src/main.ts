@@ -7,7 +7,7 @@ import { settings } from './Api/settings'
 import { webPlatform } from './platform/web'
 import { vantUi } from './runtime/vantUi'
 import { loadHostParts } from './runtime/hostParts'
-import { pressBack, quitted, revision, topEntry } from './runtime/navigation'
+import { afterFrame, pressBack, quitted, revision, topEntry } from './runtime/navigation'
 import { fromFragment, toFragment } from './runtime/query'
 
 const GUARD = { lunvexGuard: true }
@@ -38,14 +38,29 @@ watch(
   { immediate: true },
 )
 
+// The first page is drawn when the splash of index.html goes (PageFrame takes it away).
+function whenFirstPageDrawn(fn: () => void) {
+  const splash = document.getElementById('splash')
+  if (!splash) return afterFrame(fn)
+  const watch = new MutationObserver(() => {
+    if (splash.isConnected) return
+    watch.disconnect()
+    afterFrame(fn)
+  })
+  watch.observe(splash.parentNode!, { childList: true })
+}
+
 // the icon font (toast icons, 27 kB) and the host's later widgets (title bar, tab bar, toasts and
-// dialogs) come once the first screen is done, never in its way (a toast before then asks for them)
+// dialogs) come once the first page has been drawn and the phone is idle, never in its way: on a
+// fast network an idle moment comes before the first page's frame (a toast before then asks for
+// them itself)
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
-idle(loadHostParts, { timeout: 3000 })
-// the service worker keeps the shell and every page's code, so screens open without a network;
-// registered once the first screen is done
-idle(() => void import('virtual:pwa-register').then((m) => m.registerSW({ immediate: true })), {
-  timeout: 3000,
+whenFirstPageDrawn(() => {
+  idle(loadHostParts, { timeout: 3000 })
+  // the service worker keeps the shell and every page's code, so screens open without a network
+  idle(() => void import('virtual:pwa-register').then((m) => m.registerSW({ immediate: true })), {
+    timeout: 3000,
+  })
 })
 
 window.addEventListener('popstate', () => {
