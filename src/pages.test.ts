@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { entryPage, pages, tabBar } from './pages'
-
-/** Pages whose screen is not built yet: they open the plain under-construction screen. */
-const UNDER_CONSTRUCTION = pages.filter((p) => !p.component).map((p) => p.path)
+import { screen } from './pageScreens'
+import UnderConstruction from './runtime/UnderConstruction.vue'
 
 describe('page table', () => {
   it('holds 57 distinct pages, the entry page first', () => {
@@ -44,12 +43,16 @@ describe('page table', () => {
     expect(pages.find((p) => p.path === 'pages/webview/webview')?.title).toBe(' ')
   })
 
-  it('loads every built screen, and lists those still under construction', { timeout: 60_000 }, async () => {
-    for (const p of pages.filter((p) => p.component)) {
+  it('loads every screen, and lists those still under construction', { timeout: 60_000 }, async () => {
+    // pages whose screen is not built yet open the plain under-construction screen
+    const under: string[] = []
+    for (const p of pages) {
       const mod = await p.component!()
       expect(mod.default, p.path).toBeTruthy()
+      if (mod.default === UnderConstruction) under.push(p.path)
     }
-    console.info(`under construction (${UNDER_CONSTRUCTION.length}):\n  ${UNDER_CONSTRUCTION.join('\n  ')}`)
-    expect(UNDER_CONSTRUCTION).not.toContain(entryPage)
+    console.info(`under construction (${under.length}):\n  ${under.join('\n  ')}`)
+    expect(under).not.toContain(entryPage)
+    expect((await screen('./pages/none/none.vue')).default).toBe(UnderConstruction)
   })
 })

@@ -4,7 +4,22 @@ import type { PageDef, TabItem, WindowDefaults } from './runtime/pageTable'
 // Pages are listed in this order; paths are letter for letter what screens navigate by.
 // A page's screen is the file at its page path (pages/a/b → ./pages/a/b.vue), loaded on first
 // open; a row without a file opens the under-construction screen.
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// The screens a phone may open first load straight from the entry. The loaders of the others, with
+// the list of styles each needs, are a chunk of their own (./pageScreens.ts): the first screen
+// does not wait for them; they are fetched once it is drawn, or by the first push of such a page.
+type Screen = () => Promise<{ default: Component }>
+const first: Record<string, Screen> = import.meta.glob<{ default: Component }>([
+  './pages/login/login.vue',
+  './pages/index/index.vue',
+  './pages/birdnest/birdnest-detail.vue',
+])
+let rest: Promise<typeof import('./pageScreens')> | undefined
+/** Fetches the other screens' loaders. */
+export const loadScreenList = () => (rest ??= import('./pageScreens'))
+const later =
+  (file: string): Screen =>
+  () =>
+    loadScreenList().then((m) => m.screen(file))
 
 const table: Omit<PageDef, 'component'>[] = [
   { path: 'pages/login/login', title: '登录', quit: true, titleBar: false },
@@ -72,7 +87,10 @@ const table: Omit<PageDef, 'component'>[] = [
 ]
 
 // Pages are listed in this order; paths are letter for letter what screens navigate by.
-export const pages: PageDef[] = table.map((row) => ({ ...row, component: screens[`./${row.path}.vue`] }))
+export const pages: PageDef[] = table.map((row) => {
+  const file = `./${row.path}.vue`
+  return { ...row, component: first[file] ?? later(file) }
+})
 
 export const windowDefaults: WindowDefaults = {
   titleColor: '#000000',
