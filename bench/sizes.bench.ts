@@ -34,15 +34,7 @@ export async function run(): Promise<BenchRow[]> {
   return [
     ...row('entry JS', s.entryJs, BUDGETS.entryJs, floorJs),
     ...row('critical CSS', s.criticalCss, BUDGETS.criticalCss, floorGzip(floor, '.css')),
-    ...row('login first screen JS', page('pages/login/login').firstScreenJs, undefined, floorJs).map((r) =>
-      r.name.endsWith('brotli')
-        ? {
-            ...r,
-            budget: kB(BUDGETS.loginJs),
-            withinBudget: page('pages/login/login').firstScreenJs.brotli <= BUDGETS.loginJs,
-          }
-        : r,
-    ),
+    ...row('login first screen JS', page('pages/login/login').firstScreenJs, BUDGETS.loginJs, floorJs),
     ...row('home first screen JS', page('pages/index/index').firstScreenJs, undefined, floorJs),
     ...row(
       'detail first screen JS',

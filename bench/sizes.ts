@@ -10,10 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 export const BUDGETS = {
   /** the entry's JS, gzip */
   entryJs: 45_000,
-  /**
-   * everything the sign-in screen needs before it shows, the entry and the login page, as the
-   * server sends it (brotli); its gzip figure is in the bench beside it
-   */
+  /** everything the sign-in screen needs before it shows, the entry and the login page, gzip */
   loginJs: 48_000,
   /** a page's own chunk */
   pageChunk: 15_000,
@@ -124,7 +121,7 @@ export function measureBuild(dist: string): BuildSizes {
 
 export interface BudgetCheck {
   name: string
-  /** gzip bytes; brotli for the sign-in screen */
+  /** gzip bytes */
   value: number
   budget: number
 }
@@ -135,7 +132,7 @@ export function budgetChecks(s: BuildSizes): BudgetCheck[] {
   if (!login) throw new Error('the build has no login page')
   return [
     { name: 'entry JS', value: s.entryJs.gzip, budget: BUDGETS.entryJs },
-    { name: 'login first screen JS (brotli)', value: login.firstScreenJs.brotli, budget: BUDGETS.loginJs },
+    { name: 'login first screen JS', value: login.firstScreenJs.gzip, budget: BUDGETS.loginJs },
     { name: 'critical CSS', value: s.criticalCss.gzip, budget: BUDGETS.criticalCss },
     ...s.pages.map((p) => ({ name: `${p.page} chunk`, value: p.chunk.gzip, budget: BUDGETS.pageChunk })),
   ]

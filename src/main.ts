@@ -4,6 +4,7 @@ import './styles/app.css'
 import { watch } from 'vue'
 import { boot } from './boot'
 import { settings } from './Api/settings'
+import { loadScreenList } from './pages'
 import { webPlatform } from './platform/web'
 import { vantUi } from './runtime/vantUi'
 import { loadHostParts } from './runtime/hostParts'
@@ -57,6 +58,7 @@ function whenFirstPageDrawn(fn: () => void) {
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
 whenFirstPageDrawn(() => {
   idle(loadHostParts, { timeout: 3000 })
+  idle(() => void loadScreenList().catch(() => {}), { timeout: 3000 })
   // the service worker keeps the shell and every page's code, so screens open without a network
   idle(() => void import('virtual:pwa-register').then((m) => m.registerSW({ immediate: true })), {
     timeout: 3000,
