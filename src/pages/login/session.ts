@@ -1,9 +1,8 @@
-import type { PersonInfo, RequestOf } from '../../../contract'
-import { loginByWeChat, personInfo } from '../../Api/consumer'
+import type { PersonInfo } from '../../../contract'
+import { personInfo } from '../../Api/consumer'
 import { resumeAfterSignIn } from '../../Api/session'
 import { writeKey } from '../../platform/storeKeys'
-import { lastWeChatGrant, platformName, systemInfo } from '../../platform/services'
-import type { WeChatProfile } from '../../platform'
+import { platformName, systemInfo } from '../../platform/services'
 import { showToast } from '../../runtime'
 
 const isRecord = (v: unknown): v is PersonInfo => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -37,37 +36,3 @@ export function enterShop(accessToken: string): void {
 
 /** Accepts mainland mobile numbers of every current prefix. */
 export const PHONE_PATTERN = /^1[3-9][0-9]{9}$/
-
-/**
- * WeChat sign-in or binding. The bridge's access token goes along so the server can check the
- * account really signed in; it is kept in memory only.
- */
-export function signInByWeChat(fields: Record<string, unknown>) {
-  const grant = lastWeChatGrant()
-  const body = { ...fields, ...(grant ? { accessToken: grant.access_token } : {}) }
-  return loginByWeChat(body as RequestOf<'api/app/v1/Consumer/LoginByWeChat'>)
-}
-
-/** The profile fields the WeChat sign-in sends; `fill` gives absent ones as empty text. */
-export function profileFields(
-  p: Partial<WeChatProfile> | '' | undefined,
-  fill: boolean,
-): Record<string, unknown> {
-  const src: Partial<WeChatProfile> = p || {}
-  const pairs: [string, unknown][] = [
-    ['openId', src.openId],
-    ['unionId', src.unionId],
-    ['nickName', src.nickName],
-    ['headImgUrl', src.avatarUrl],
-    ['sex', src.gender],
-    ['country', src.country],
-    ['province', src.province],
-    ['city', src.city],
-  ]
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of pairs) {
-    if (v !== undefined && v !== null) out[k] = v
-    else if (fill) out[k] = ''
-  }
-  return out
-}
