@@ -39,14 +39,16 @@ watch(
   { immediate: true },
 )
 
-// The first page is drawn when the splash of index.html goes (PageFrame takes it away).
+// The first page is drawn when the splash of index.html goes (PageFrame takes it away); the frame
+// that draws it is on the screen one frame later.
 function whenFirstPageDrawn(fn: () => void) {
+  const shown = () => afterFrame(() => afterFrame(fn))
   const splash = document.getElementById('splash')
-  if (!splash) return afterFrame(fn)
+  if (!splash) return shown()
   const watch = new MutationObserver(() => {
     if (splash.isConnected) return
     watch.disconnect()
-    afterFrame(fn)
+    shown()
   })
   watch.observe(splash.parentNode!, { childList: true })
 }
