@@ -15,7 +15,12 @@ const first: Record<string, Screen> = import.meta.glob<{ default: Component }>([
 ])
 let rest: Promise<typeof import('./pageScreens')> | undefined
 /** Fetches the other screens' loaders. */
-export const loadScreenList = () => (rest ??= import('./pageScreens'))
+export const loadScreenList = () =>
+  (rest ??= import('./pageScreens').catch((e: unknown) => {
+    // a fetch that failed (no network) is tried again by the next push
+    rest = undefined
+    throw e
+  }))
 const later =
   (file: string): Screen =>
   () =>

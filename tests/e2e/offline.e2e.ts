@@ -190,22 +190,37 @@ test(
   },
 )
 
-test('a page whose code does not arrive says so, and 重新加载 opens it once it does', async () => {
-  const page = await phonePage(browser, { serviceWorkers: 'block' })
-  await page.goto(base)
-  await signIn(page, base, '13700000033')
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor()
-  let blocked = true
-  await page.context().route(/assets\/search-[\w-]+\.js$/, (r) => (blocked ? r.abort() : r.continue()))
-  await screen(page).getByRole('button', { name: '搜索' }).click()
-  await screen(page).getByText('网络不给力，请检查网络后重试').waitFor()
-  expect(await screen(page).getByRole('heading', { name: '搜索' }).count()).toBe(1)
-  await shot(page, 'page-code-unavailable')
-  blocked = false
-  await screen(page).getByRole('button', { name: '重新加载' }).click()
-  await screen(page).getByPlaceholder('请输入要查询的内容').waitFor()
-  await page.context().close()
-})
+// the shared chunks are named by their hash alone: the list of screens is known by what it holds
+const searchChunk = (url: string) => /assets\/search-[\w-]+\.js$/.test(url)
+const screenList = (_url: string, body: string) => body.includes('./pages/search/search.vue')
+
+test.each([
+  ['its own code', searchChunk, '13700000033', 'page-code-unavailable'],
+  ['the list of screens beyond the first ones', screenList, '13700000035', 'screen-list-unavailable'],
+])(
+  'a page whose code does not arrive (%s) says so, and 重新加载 opens it once it does',
+  async (_what, isBlocked, phone, shotName) => {
+    const page = await phonePage(browser, { serviceWorkers: 'block' })
+    let blocked = true
+    await page.context().route(/assets\/[\w-]+\.js$/, async (r) => {
+      if (!blocked) return r.continue()
+      const response = await r.fetch()
+      const body = await response.text()
+      return isBlocked(r.request().url(), body) ? r.abort() : r.fulfill({ response, body })
+    })
+    await page.goto(base)
+    await signIn(page, base, phone)
+    await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+    await screen(page).getByRole('button', { name: '搜索' }).click()
+    await screen(page).getByText('网络不给力，请检查网络后重试').waitFor()
+    expect(await screen(page).getByRole('heading', { name: '搜索' }).count()).toBe(1)
+    await shot(page, shotName)
+    blocked = false
+    await screen(page).getByRole('button', { name: '重新加载' }).click()
+    await screen(page).getByPlaceholder('请输入要查询的内容').waitFor()
+    await page.context().close()
+  },
+)
 
 test('with every answer 3 s late, screens show their loading look and 加入购物车 and + take one tap at a time', async () => {
   const page = await phonePage(browser, { serviceWorkers: 'block' })
