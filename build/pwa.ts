@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 
 /** The policy pages the login screen opens: the server serves them, the worker keeps them too. */
@@ -19,8 +20,26 @@ const POLICIES = ['servicepolicy.html', 'privacypolicy.html'].map((url) => ({
 /** Pictures up to this size are precached: icons and small artwork, not photographs. */
 const SMALL_PICTURE = 24 * 1024
 
-export function pwa() {
-  return VitePWA({
+export function pwa(): Plugin[] {
+  return [...VitePWA(options()), manifestLater()]
+}
+
+// The browser fetches the manifest's install icon (20 kB) as soon as the page names the manifest:
+// src/main.ts names it (manifest.webmanifest) once the first screen is drawn, not the HTML.
+function manifestLater(): Plugin {
+  return {
+    name: 'lunvex:manifest-later',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  }
+}
+
+function options(): Parameters<typeof VitePWA>[0] {
+  return {
     // src/main.ts registers it: an inline registration script would break the page's CSP
     injectRegister: false,
     registerType: 'autoUpdate',
@@ -72,5 +91,5 @@ export function pwa() {
         },
       ],
     },
-  })
+  }
 }

@@ -59,6 +59,11 @@ function whenFirstPageDrawn(fn: () => void) {
 // them itself)
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
 whenFirstPageDrawn(() => {
+  // named only now (build/pwa.ts): the browser fetches the install icon as soon as it is named
+  const manifest = document.createElement('link')
+  manifest.rel = 'manifest'
+  manifest.href = 'manifest.webmanifest'
+  document.head.append(manifest)
   idle(loadHostParts, { timeout: 3000 })
   idle(() => void loadScreenList().catch(() => {}), { timeout: 3000 })
   // the service worker keeps the shell and every page's code, so screens open without a network
