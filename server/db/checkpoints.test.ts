@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -29,4 +30,20 @@ it('copies the WAL into the database from its own thread, so the WAL is reused a
   expect(db.prepare('SELECT COUNT(*) FROM scratch').pluck().get()).toBe(1000)
   db.close()
   expect(errors).toEqual([])
+})
+
+it('keeps the process alive until the thread has stopped, so a close that waits for it ends', () => {
+  // a process with nothing else to do: an unheld thread would end it mid-wait (exit code 13)
+  const script = `
+    import { checkpointInBackground } from ${JSON.stringify(join(import.meta.dirname, 'checkpoints.ts'))}
+    import { openDatabase } from ${JSON.stringify(join(import.meta.dirname, 'index.ts'))}
+    const file = ${JSON.stringify(join(dir, 'alone.db'))}
+    openDatabase(file).close()
+    await checkpointInBackground(file, console.error)()
+    console.log('stopped')
+  `
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  })
+  expect({ status: run.status, out: run.stdout.trim() }).toEqual({ status: 0, out: 'stopped' })
 })

@@ -43,6 +43,8 @@ export function checkpointInBackground(
   worker.unref()
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()))
   return () => {
+    // held while it stops: an unref'd thread would let the process end before the wait is over
+    worker.ref()
     worker.postMessage('stop')
     return ended
   }
