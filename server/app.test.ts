@@ -53,8 +53,8 @@ describe('envelope on refusals', () => {
       headers: { 'content-type': 'application/json' },
       payload: '',
     })
-    // taken as {}: the token check refuses it, not the body parser
-    expect(res.statusCode).toBe(409)
+    // taken as {}: the token check answers no, not the body parser
+    expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ success: false, errorMsg: '登录已过期，请重新登录' })
   })
 

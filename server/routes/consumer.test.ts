@@ -259,9 +259,11 @@ describe('phone sign-in and the token', () => {
     expect((await byToken(token)).body.success).toBe(true)
     shop.clock.advance(1)
     const expired = await byToken(token)
-    // a refusal, never 200; not 401, which the member endpoints answer
-    expect(expired.status).toBe(409)
-    expect(expired.body.success).toBe(false)
+    // an answer, not a refusal: a new phone asks with no token at every first launch, and a browser
+    // logs a refusal as an error; not 401, which the member endpoints answer
+    expect(expired.status).toBe(200)
+    expect(expired.body).toEqual({ success: false, data: null, errorMsg: '登录已过期，请重新登录' })
+    expect((await byToken()).status).toBe(200)
     expect((await shop.get(C + 'GetPersonInfo', {}, token)).status).toBe(401)
   })
 

@@ -13,6 +13,7 @@ import { bearerToken, issueToken, memberOfToken } from '../domain/members/tokens
 import { hasPassedRealName, recordRealName } from '../domain/realName/realName'
 import { accountByOpenid, accountOfMember, grantMatches, linkAccount } from '../domain/wechat/accounts'
 import { badInput, conflict, notFound, Refusal } from '../lib/refusal'
+import { fail } from '../plugins/envelope'
 import { serveEndpoint } from './serve'
 
 const BASE = 'api/app/v1/Consumer/'
@@ -26,6 +27,8 @@ const codeRequests = { config: { rateLimit: { max: CODES_PER_ADDRESS, timeWindow
 const signInTries = {
   config: { rateLimit: { max: SIGN_INS_PER_ADDRESS, timeWindow: ADDRESS_WINDOW_MS, groupId: 'sign-in' } },
 }
+
+const TOKEN_DEAD = '登录已过期，请重新登录'
 
 export default async function consumerRoutes(app: FastifyInstance) {
   const { db } = app
@@ -66,10 +69,12 @@ export default async function consumerRoutes(app: FastifyInstance) {
     signInTries,
   )
 
-  serveEndpoint(app, `${BASE}LoginByToken`, ({ req }) => {
+  // It only asks whether a token still lives, and a new phone asks it with no token at every first
+  // launch: "no" is an answer (200, success false), not a refusal, which a browser would log as an
+  // error on the first screen; and not 401, which answers a member endpoint.
+  serveEndpoint(app, `${BASE}LoginByToken`, ({ req, reply }) => {
     const memberId = memberOfToken(db, bearerToken(req.headers.authorization), app.now())
-    // not 401: that answers a member endpoint; this one only asks whether the token still lives
-    if (memberId === null) throw conflict('登录已过期，请重新登录')
+    if (memberId === null) reply.send(fail(TOKEN_DEAD))
     return null
   })
 

@@ -33,9 +33,15 @@ async function askCode(page: Page, phone: string) {
 
 test('first launch: consent, sign-in by code, then a new start signs in by token', async () => {
   const page = await phonePage(browser)
+  // the token sign-in goes out with no token: its "no" is no error in the browser's console
+  const errors: string[] = []
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+  const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('Consumer/LoginByToken'))
   await page.goto(base)
+  expect((await (await tokenAnswer).json()).success).toBe(false)
   await page.getByText('个人信息保护指引').waitFor()
   await shot(page, 'login-consent')
+  expect(errors).toEqual([])
 
   // the policy opens in the web page screen; the browser's back button is the phone's back key
   await page.getByText('《用户服务协议》').click()
