@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto'
-import type { Plugin, Rollup } from 'vite'
+import { minify, type Plugin, type Rollup } from 'vite'
 
 /** A screen a phone may open first: its route and its source file. */
 export interface FirstScreen {
@@ -12,7 +11,8 @@ export interface FirstScreen {
 // the way home), so a small script, loaded beside the entry, reads both and asks for that screen's
 // JS and styles, its largest picture (home's first slide, the stored product's picture) and the
 // small fixed art it draws (sign-in's icons), which would otherwise wait for the screen's code. It
-// is a file of its own: the page's CSP allows no inline script.
+// is inline, so those requests go out as the page is read rather than one round trip later; the
+// server's CSP allows the page's inline scripts by their hashes.
 export function preloadPage(opts: {
   /**
    * the page table's entry page: shown first without an address, and to a phone without a token;
@@ -29,7 +29,7 @@ export function preloadPage(opts: {
   let base = './'
   let picture = opts.home.picture
   let serverBase = './'
-  let fileName = ''
+  let source = ''
   return {
     name: 'lunvex-preload-page',
     apply: 'build',
@@ -42,7 +42,7 @@ export function preloadPage(opts: {
     // the chunks' names are final here, and the page is written after this
     generateBundle: {
       order: 'pre',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const lists: Record<string, Want[]> = {}
         for (const s of [opts.entry, opts.home, ...opts.others]) lists[s.route] = filesOf(bundle, s.source)
         for (const file of opts.entry.art ?? []) lists[opts.entry.route].push([file, 'art'])
@@ -50,17 +50,19 @@ export function preloadPage(opts: {
         for (const s of opts.others)
           if (s.picture) lists[s.route].push([s.picture.key, 'stored', s.picture.field])
         const args = [lists, opts.entry.route, opts.home.route, opts.storePrefix, base, serverBase]
-        const source = `(${firstScreen.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})\n`
-        fileName = `assets/${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
-        this.emitFile({ type: 'asset', fileName, source })
+        const json = args.map((a) => JSON.stringify(a)).join(',')
+        const code = (await minify('first-screen.js', `(${firstScreen.toString()})(${json})`)).code
+        // no "</script" can end it early, whatever a name holds ("<\/" reads as "</" in a literal)
+        source = code.trim().replace(/<\/(script)/gi, '<\\/$1')
       },
     },
+    // right after the charset, before the styles: an inline script waits for the styles above it
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
-        fileName
-          ? [{ tag: 'script', attrs: { async: true, src: base + fileName }, injectTo: 'head-prepend' }]
-          : [],
+      handler: (html) =>
+        source
+          ? html.replace(/<meta charset[^>]*>/i, (meta) => `${meta}\n    <script>${source}</script>`)
+          : html,
     },
   }
 }

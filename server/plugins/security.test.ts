@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, get, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -6,14 +7,19 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import helmet from 'helmet'
 import { testShop, type TestShop } from '../testing/shop'
-import { helmetOptions } from './security'
+import { helmetOptions, inlineScriptSources } from './security'
+
+// the built page: one inline script, and a script of its own file
+const INLINE = '(function first(a){document.title=a})("Lunvex")'
+const PAGE = `<!doctype html><head><script>${INLINE}</script><script type="module" src="./assets/i.js"></script></head>`
+const INLINE_SOURCE = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`
 
 let shop: TestShop
 let dist: string
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'lunvex-dist-'))
   mkdirSync(join(dist, 'static'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lunvex</title>')
+  writeFileSync(join(dist, 'index.html'), PAGE)
   writeFileSync(join(dist, 'static', 'a.png'), 'png')
   shop = await testShop({ staticDir: dist, settings: { publicUrl: 'https://pictures.example/shop/' } })
 })
@@ -31,11 +37,12 @@ const policyOf = (header: unknown) =>
   )
 
 describe('security headers', () => {
-  it('the app page: scripts from itself only, framed only by itself, web pages in frames', async () => {
+  it('the app page: its own scripts only, framed only by itself, web pages in frames', async () => {
     const res = await shop.app.inject({ url: '/' })
     expect(res.statusCode).toBe(200)
     const csp = policyOf(res.headers['content-security-policy'])
-    expect(csp['script-src']).toEqual(["'self'"])
+    // its files, and the built page's inline script by its hash: no other inline script runs
+    expect(csp['script-src']).toEqual(["'self'", INLINE_SOURCE])
     expect(csp['default-src']).toEqual(["'self'"])
     expect(csp['object-src']).toEqual(["'none'"])
     // the login screen shows the policy pages in the web page screen
@@ -79,7 +86,7 @@ describe('the security header set on the wire', () => {
 
   beforeAll(async () => {
     // helmet itself, as a middleware run on each request, is what the answers must match
-    const setHeaders = helmet(helmetOptions(shop.app.settings.publicUrl))
+    const setHeaders = helmet(helmetOptions(shop.app.settings.publicUrl, [INLINE_SOURCE]))
     reference = createServer((req, res) => setHeaders(req, res, () => res.end()))
     await new Promise<void>((r) => reference.listen(0, '127.0.0.1', r))
     await shop.app.listen({ host: '127.0.0.1', port: 0 })
@@ -102,5 +109,25 @@ describe('the security header set on the wire', () => {
       await rawHeaders(`http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}${path}`),
     )
     expect(got.slice(0, expected.length)).toEqual(expected)
+  })
+})
+
+describe('the CSP sources of inline scripts', () => {
+  const source = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`
+  it.each([
+    ['an inline script', '<script>a()</script>', [source('a()')]],
+    [
+      'a script file is no inline script',
+      '<script src="x.js"></script><script type="module" src=y.js></script>',
+      [],
+    ],
+    ['an empty script', '<script> </script>', []],
+    [
+      'two, with attributes, across lines',
+      '<script nonce="n">a()\nb()</script><SCRIPT>c()</SCRIPT>',
+      [source('a()\nb()'), source('c()')],
+    ],
+  ])('%s', (_what, html, sources) => {
+    expect(inlineScriptSources(html)).toEqual(sources)
   })
 })

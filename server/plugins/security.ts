@@ -1,18 +1,37 @@
-// Security headers on every answer: the app page may run only its own scripts (no inline script),
-// be framed only by itself (the web page screen shows the policy pages), and embed web pages of
-// any http(s) address in the web page screen; no answer is sniffed into another type.
+// Security headers on every answer: the app page may run only its own scripts (its files, and the
+// inline scripts of the built page, each named by its hash), be framed only by itself (the web page
+// screen shows the policy pages), and embed web pages of any http(s) address in the web page
+// screen; no answer is sniffed into another type.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import helmet, { type HelmetOptions } from 'helmet'
 
-export function helmetOptions(publicUrl: string): HelmetOptions {
+/** The CSP sources of a page's inline scripts: their hashes, as the browser hashes them. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = []
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    if (!/\bsrc\s*=/i.test(attrs) && body.trim())
+      sources.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+  return sources
+}
+
+/** The hashes of the inline scripts of the page the server serves at "/", if it serves one. */
+function pageScriptSources(staticRoots: readonly string[]): string[] {
+  const page = staticRoots.map((root) => join(root, 'index.html')).find((f) => existsSync(f))
+  return page ? inlineScriptSources(readFileSync(page, 'utf8')) : []
+}
+
+export function helmetOptions(publicUrl: string, scriptSources: readonly string[] = []): HelmetOptions {
   const pictures = new URL(publicUrl).origin
   return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...scriptSources],
         // Vue and Vant set style attributes; the stylesheets are the app's own
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', pictures],
@@ -40,8 +59,11 @@ export function helmetOptions(publicUrl: string): HelmetOptions {
  * The headers helmet writes, as name and value in its order. Taken once at start: no directive
  * depends on the request, so every answer carries the same set, written in one loop.
  */
-export function securityHeaders(publicUrl: string): [string, string][] {
-  const setHeaders = helmet(helmetOptions(publicUrl))
+export function securityHeaders(
+  publicUrl: string,
+  scriptSources: readonly string[] = [],
+): [string, string][] {
+  const setHeaders = helmet(helmetOptions(publicUrl, scriptSources))
   const headers: [string, string][] = []
   const recorder = {
     setHeader: (name: string, value: unknown) => headers.push([name, String(value)]),
@@ -55,7 +77,7 @@ export function securityHeaders(publicUrl: string): [string, string][] {
 }
 
 export function security(app: FastifyInstance) {
-  const headers = securityHeaders(app.settings.publicUrl)
+  const headers = securityHeaders(app.settings.publicUrl, pageScriptSources(app.folders.staticRoots))
   app.addHook('onRequest', (_req, reply, done) => {
     const res = reply.raw
     for (let i = 0; i < headers.length; i++) res.setHeader(headers[i][0], headers[i][1])
