@@ -27,14 +27,22 @@ boot({ platform, ui: vantUi(), mountOn: root, open: fromFragment(location.hash) 
 
 // the top page is mirrored in the address, so every page can be opened by its address
 // the browser's back button is one back press: a guard entry is re-armed after each one
+function writeAddress() {
+  addressDue = false
+  const top = topEntry()
+  if (!top) return
+  const address = toFragment(top.route, top.query)
+  if (history.state?.lunvexGuard) history.replaceState(GUARD, '', address)
+  else history.pushState(GUARD, '', address)
+}
+// written once the frame that shows the new page is drawn (writing it costs a push a few
+// milliseconds), and once for any number of moves in that frame
+let addressDue = false
 watch(
   revision,
   () => {
-    const top = topEntry()
-    if (!top) return
-    const address = toFragment(top.route, top.query)
-    if (history.state?.lunvexGuard) history.replaceState(GUARD, '', address)
-    else history.pushState(GUARD, '', address)
+    if (!addressDue) afterFrame(writeAddress)
+    addressDue = true
   },
   { immediate: true },
 )
