@@ -5,9 +5,10 @@ import { precompress } from './build/precompress.ts'
 import { chunkLists, preloadPage } from './build/preloadPage.ts'
 import { pwa } from './build/pwa.ts'
 import { firstScreenGroups } from './build/firstScreens.ts'
+import { DETAIL, FIRST_SCREENS, HOME, SIGN_IN } from './build/firstScreenList.ts'
 import { rpx } from './build/rpx.ts'
 
-const lists = chunkLists(['src/pages/index/index.vue'])
+const lists = chunkLists([HOME.source])
 
 export default defineConfig(({ command }) => ({
   base: './',
@@ -28,23 +29,12 @@ export default defineConfig(({ command }) => ({
     // and the store's key prefix (src/platform/web/store.ts)
     preloadPage({
       entry: {
-        route: 'pages/login/login',
-        source: 'src/pages/login/login.vue',
+        ...SIGN_IN,
         // the form's and the quick sign-in's icons (src/components/login/codeFields.vue)
         art: ['static/login/phone.png', 'static/login/lock.png', 'static/login/wechat.png'],
       },
-      home: {
-        route: 'pages/index/index',
-        source: 'src/pages/index/index.vue',
-        picture: 'static/index/banner/banner1.jpg',
-      },
-      others: [
-        {
-          route: 'pages/birdnest/birdnest-detail',
-          source: 'src/pages/birdnest/birdnest-detail.vue',
-          picture: { key: 'ProductItem', field: 'majorPicture' },
-        },
-      ],
+      home: { ...HOME, picture: 'static/index/banner/banner1.jpg' },
+      others: [{ ...DETAIL, picture: { key: 'ProductItem', field: 'majorPicture' } }],
       storePrefix: 'lx:',
     }),
     lists.plugin,
@@ -73,11 +63,7 @@ export default defineConfig(({ command }) => ({
               includeDependenciesRecursively: false,
               priority: 2,
             },
-            firstScreenGroups('src/main.ts', [
-              { name: 'login', source: 'src/pages/login/login.vue' },
-              { name: 'home', source: 'src/pages/index/index.vue' },
-              { name: 'detail', source: 'src/pages/birdnest/birdnest-detail.vue' },
-            ]),
+            firstScreenGroups('src/main.ts', FIRST_SCREENS),
           ],
         },
       },

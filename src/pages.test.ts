@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, pages, tabBar } from './pages'
+import { FIRST_SCREENS } from '../build/firstScreenList'
+import { entryPage, firstScreenFiles, pages, tabBar } from './pages'
 import { screen } from './pageScreens'
 import UnderConstruction from './runtime/UnderConstruction.vue'
 
 describe('page table', () => {
+  it('loads from the entry the screens the build keeps in few files and asks for first', () => {
+    const sources = FIRST_SCREENS.map((s) => s.source)
+    expect(firstScreenFiles.map((f) => f.replace(/^\.\//, 'src/')).sort()).toEqual(sources.sort())
+    expect(FIRST_SCREENS[0].route).toBe(entryPage)
+  })
+
   it('holds 57 distinct pages, the entry page first', () => {
     expect(pages).toHaveLength(57)
     expect(new Set(pages.map((p) => p.path)).size).toBe(57)

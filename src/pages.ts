@@ -13,6 +13,8 @@ const first: Record<string, Screen> = import.meta.glob<{ default: Component }>([
   './pages/index/index.vue',
   './pages/birdnest/birdnest-detail.vue',
 ])
+/** The screens loaded straight from the entry, as the build's list of first screens names them. */
+export const firstScreenFiles = Object.keys(first)
 let rest: Promise<typeof import('./pageScreens')> | undefined
 /** Fetches the other screens' loaders. */
 export const loadScreenList = () =>
