@@ -8,7 +8,7 @@ export interface FirstScreen {
 
 // The first screen's chunks are asked for with the entry, not after it has run. Which screen comes
 // first depends on the address and on the store (a member with a token passes the sign-in screen on
-// the way home), so a small script, loaded beside the entry, reads both and asks for that screen's
+// the way home), so a small script in the page reads both and asks for that screen's
 // JS and styles, its largest picture (home's first slide, the stored product's picture) and the
 // small fixed art it draws (sign-in's icons), which would otherwise wait for the screen's code. It
 // is inline, so those requests go out as the page is read rather than one round trip later; the

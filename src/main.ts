@@ -27,6 +27,7 @@ boot({ platform, ui: vantUi(), mountOn: root, open: fromFragment(location.hash) 
 
 // the top page is mirrored in the address, so every page can be opened by its address
 // the browser's back button is one back press: a guard entry is re-armed after each one
+let addressDue = false
 function writeAddress() {
   addressDue = false
   const top = topEntry()
@@ -37,7 +38,6 @@ function writeAddress() {
 }
 // written once the frame that shows the new page is drawn (writing it costs a push a few
 // milliseconds), and once for any number of moves in that frame
-let addressDue = false
 watch(
   revision,
   () => {
