@@ -8,7 +8,7 @@ import { loadScreenList } from './pages'
 import { webPlatform } from './platform/web'
 import { vantUi } from './runtime/vantUi'
 import { loadHostParts } from './runtime/hostParts'
-import { afterFrame, pressBack, quitted, revision, topEntry } from './runtime/navigation'
+import { afterFrame, pressBack, quitted, revision, topEntry, whenFirstPageShown } from './runtime/navigation'
 import { fromFragment, toFragment } from './runtime/query'
 
 const GUARD = { lunvexGuard: true }
@@ -47,26 +47,12 @@ watch(
   { immediate: true },
 )
 
-// The first page is drawn when the splash of index.html goes (PageFrame takes it away); the frame
-// that draws it is on the screen one frame later.
-function whenFirstPageDrawn(fn: () => void) {
-  const shown = () => afterFrame(() => afterFrame(fn))
-  const splash = document.getElementById('splash')
-  if (!splash) return shown()
-  const watch = new MutationObserver(() => {
-    if (splash.isConnected) return
-    watch.disconnect()
-    shown()
-  })
-  watch.observe(splash.parentNode!, { childList: true })
-}
-
 // the icon font (toast icons, 27 kB) and the host's later widgets (title bar, tab bar, toasts and
 // dialogs) come once the first page has been drawn and the phone is idle, never in its way: on a
 // fast network an idle moment comes before the first page's frame (a toast before then asks for
 // them itself)
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
-whenFirstPageDrawn(() => {
+whenFirstPageShown(() => {
   // named only now (build/pwa.ts): the browser fetches the install icon as soon as it is named
   const manifest = document.createElement('link')
   manifest.rel = 'manifest'

@@ -123,6 +123,22 @@ export function pageMounted(id: number): void {
   for (const ev of l.queue.splice(0)) fire(l, ev, false)
 }
 
+// what waits for the first page to be on the screen; none once it is
+let untilFirstShown: (() => void)[] | undefined = []
+/** Runs `fn` once the first page is on the screen: the frame that draws it, and the next. */
+export function whenFirstPageShown(fn: () => void): void {
+  if (untilFirstShown) untilFirstShown.push(fn)
+  else fn()
+}
+/** The host reports that the first page is in the document (or that it cannot be). */
+export function firstPageDrawn(): void {
+  const waiting = untilFirstShown
+  untilFirstShown = undefined
+  if (!waiting?.length) return
+  // the frame that draws it is on the screen one frame later
+  afterFrame(() => afterFrame(() => waiting.forEach((fn) => fn())))
+}
+
 // A page's ready, and its show when it comes back to the front, run once the frame that draws it
 // is done, so that frame waits for none of their work. Any later transition runs them first: the
 // order of events is the stack's.
