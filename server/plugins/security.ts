@@ -3,11 +3,12 @@
 // screen shows the policy pages), and embed web pages of any http(s) address in the web page
 // screen; no answer is sniffed into another type.
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import helmet, { type HelmetOptions } from 'helmet'
+import { clientRoot } from './static'
 
 /** The CSP sources of a page's inline scripts: their hashes, as the browser hashes them. */
 export function inlineScriptSources(html: string): string[] {
@@ -20,8 +21,8 @@ export function inlineScriptSources(html: string): string[] {
 
 /** The hashes of the inline scripts of the page the server serves at "/", if it serves one. */
 function pageScriptSources(staticRoots: readonly string[]): string[] {
-  const page = staticRoots.map((root) => join(root, 'index.html')).find((f) => existsSync(f))
-  return page ? inlineScriptSources(readFileSync(page, 'utf8')) : []
+  const client = clientRoot(staticRoots)
+  return client ? inlineScriptSources(readFileSync(join(client, 'index.html'), 'utf8')) : []
 }
 
 export function helmetOptions(publicUrl: string, scriptSources: readonly string[] = []): HelmetOptions {

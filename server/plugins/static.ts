@@ -18,6 +18,10 @@ export function staticRootsOf(staticDir: string | undefined): string[] {
   return [staticDir, REPO_PUBLIC].filter((d): d is string => !!d && existsSync(d)).map((d) => resolve(d))
 }
 
+/** The folder of the built client: the first that holds an index.html. */
+export const clientRoot = (staticRoots: readonly string[]) =>
+  staticRoots.find((root) => existsSync(join(root, 'index.html')))
+
 /** index.html and every other unhashed file is asked for again each time; pictures for a day. */
 function unhashed(res: SetHeadersResponse, path: string) {
   res.setHeader('cache-control', path.includes(`${sep}static${sep}`) ? PICTURES : 'no-cache')
@@ -29,7 +33,7 @@ export async function staticFiles(app: FastifyInstance) {
     app.get('/' + name, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html))
   }
   const { staticRoots, uploads } = app.folders
-  const client = staticRoots.find((root) => existsSync(join(root, 'index.html')))
+  const client = clientRoot(staticRoots)
   if (client && existsSync(join(client, 'assets'))) {
     // the build wrote a .br and a .gz beside each of them
     await app.register(fastifyStatic, {
