@@ -26,7 +26,7 @@ export default defineConfig(({ command }) => ({
     vue({ template: { transformAssetUrls: false } }),
     pwa(),
     // the page table's entry page and home (src/pages.ts), home's first slide (src/Api/settings.ts),
-    // and the store's key prefix (src/platform/web/store.ts)
+    // the store's key prefix (src/platform/web/store.ts) and the token sign-in
     preloadPage({
       entry: {
         ...SIGN_IN,
@@ -36,6 +36,8 @@ export default defineConfig(({ command }) => ({
       home: { ...HOME, picture: 'static/index/banner/banner1.jpg' },
       others: [{ ...DETAIL, picture: { key: 'ProductItem', field: 'majorPicture' } }],
       storePrefix: 'lx:',
+      // the sign-in page's first call (src/pages/login/login.vue)
+      signIn: 'api/app/v1/Consumer/LoginByToken',
     }),
     lists.plugin,
     precompress(),
@@ -45,8 +47,10 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
-    // a page's chunk names the chunks it imports itself, but for home's; styles stay listed
-    modulePreload: { resolveDependencies: lists.resolveDependencies },
+    // a page's chunk names the chunks it imports itself, but for home's; styles stay listed. No
+    // polyfill (0.5 kB on every start): the phones' browsers know modulepreload, and one that
+    // does not still loads each chunk when it is imported
+    modulePreload: { polyfill: false, resolveDependencies: lists.resolveDependencies },
     // shared chunks are named by their hash alone: every name is spelt out again in the chunks
     // importing it; a page's chunk keeps its page's name
     rolldownOptions: {

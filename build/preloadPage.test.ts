@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firstScreen, type Want } from './preloadPage'
+import { earlyKey } from '../src/platform/web/sentEarly'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/index/index'
@@ -20,13 +21,20 @@ const lists: Record<string, Want[]> = {
   ],
 }
 
+const SIGN_IN = 'api/app/v1/Consumer/LoginByToken'
+const fetched = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(new Response('{}')))
+
 /** What the script asked for, as `rel href [imagesrcset]`, after a start at `hash` with `store`. */
 function start(hash: string, store: Record<string, string>): string[] {
   document.head.querySelectorAll('link').forEach((l) => l.remove())
   localStorage.clear()
   for (const [k, v] of Object.entries(store)) localStorage.setItem('lx:' + k, v)
   location.hash = hash
-  firstScreen(lists, LOGIN, HOME, 'lx:', './', './')
+  fetched.mockClear()
+  window.lunvexSentEarly = undefined
+  vi.stubGlobal('fetch', fetched)
+  firstScreen(lists, LOGIN, HOME, 'lx:', './', './', SIGN_IN)
+  vi.unstubAllGlobals()
   return [...document.head.querySelectorAll('link')].map((l) =>
     [l.rel, l.getAttribute('href'), l.getAttribute('imagesrcset')].filter(Boolean).join(' '),
   )
@@ -50,13 +58,12 @@ describe('the first-screen script asks for the screen the phone will show first'
       ['modulepreload ./assets/login.js', 'preload ./assets/login.css', 'preload static/login/phone.png'],
     ],
     [
-      'a member with a token: sign-in, then home and its first slide',
+      'a member with a token: sign-in (its art only if the token is refused), then home and its first slide',
       '',
       { token },
       [
         'modulepreload ./assets/login.js',
         'preload ./assets/login.css',
-        'preload static/login/phone.png',
         'modulepreload ./assets/index.js',
         `preload static/index/banner/banner1.jpg ${art('static/index/banner/banner1')}`,
       ],
@@ -97,5 +104,33 @@ describe('the first-screen script asks for the screen the phone will show first'
     expect(start(`#/${DETAIL}`, { token, ProductItem: JSON.stringify({ majorPicture: photo }) })).toContain(
       `preload ${photo}`,
     )
+  })
+
+  it('sends the token sign-in of a member who starts at the entry page, as the app would', () => {
+    start('', { token, platform: '"2"', cid: '"dev-42"' })
+    expect(fetched).toHaveBeenCalledTimes(1)
+    const [url, init] = fetched.mock.calls[0]
+    expect(url).toBe(new URL(SIGN_IN, location.href).href)
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', clientType: '2', Authorization: 'Bearer t-1' },
+      body: '{"deviceCode":"dev-42"}',
+    })
+    expect(Object.keys(window.lunvexSentEarly!)).toEqual([earlyKey(url, init)])
+
+    // no stored platform or device id: sent empty, as the app sends them
+    start('', { token, cid: '42' })
+    expect(fetched.mock.calls[0][1]).toMatchObject({ headers: { clientType: '' }, body: '{"deviceCode":""}' })
+
+    // no token, or another first page: nothing is sent
+    for (const [hash, store] of [
+      ['', {}],
+      ['', { token: '""' }],
+      [`#/${DETAIL}`, { token }],
+    ] as const) {
+      start(hash, store)
+      expect(fetched, hash + JSON.stringify(store)).not.toHaveBeenCalled()
+      expect(window.lunvexSentEarly).toBeUndefined()
+    }
   })
 })

@@ -25,6 +25,8 @@ export function preloadPage(opts: {
   others: (FirstScreen & { picture?: { key: string; field: string } })[]
   /** the store's key prefix, as the app writes it */
   storePrefix: string
+  /** the token sign-in the entry page sends first, sent here already for a member with a token */
+  signIn: string
 }): Plugin {
   let base = './'
   let picture = opts.home.picture
@@ -49,7 +51,15 @@ export function preloadPage(opts: {
         if (picture) lists[opts.home.route].push([picture, 'image'])
         for (const s of opts.others)
           if (s.picture) lists[s.route].push([s.picture.key, 'stored', s.picture.field])
-        const args = [lists, opts.entry.route, opts.home.route, opts.storePrefix, base, serverBase]
+        const args = [
+          lists,
+          opts.entry.route,
+          opts.home.route,
+          opts.storePrefix,
+          base,
+          serverBase,
+          opts.signIn,
+        ]
         const json = args.map((a) => JSON.stringify(a)).join(',')
         const code = (await minify('first-screen.js', `(${firstScreen.toString()})(${json})`)).code
         // no "</script" can end it early, whatever a name holds ("<\/" reads as "</" in a literal)
@@ -106,6 +116,7 @@ export function firstScreen(
   prefix: string,
   base: string,
   serverBase: string,
+  signIn: string,
 ) {
   const read = (key: string): unknown => {
     try {
@@ -139,13 +150,35 @@ export function firstScreen(
   }
   const route = /^#\/?([^?]*)/.exec(location.hash)?.[1] ?? ''
   const token = read('token')
-  // a phone without a token signs in first; one with a token passes sign-in on its way home
-  const wanted =
-    !route || route === entry
-      ? [...lists[entry], ...(token ? lists[home] : [])]
-      : token
-        ? (lists[route] ?? [])
-        : lists[entry]
+  const atEntry = !route || route === entry
+  // the entry page's token sign-in, as the app sends it (src/Api/api.ts, src/platform/web/http.ts):
+  // it is on its way while the app's code comes, and the app's same request takes its answer
+  if (atEntry && typeof token === 'string' && token) {
+    const url = server + signIn
+    const cid = read('cid')
+    const headers = {
+      'content-type': 'application/json',
+      clientType: String(read('platform') ?? ''),
+      Authorization: 'Bearer ' + token,
+    }
+    const body = JSON.stringify({ deviceCode: typeof cid === 'string' ? cid : '' })
+    const abort = new AbortController()
+    const answer = fetch(url, { method: 'POST', headers, body, signal: abort.signal })
+    // a failure is the app's to see, when it takes the answer
+    answer.catch(() => {})
+    // the key as src/platform/web/sentEarly.ts writes it
+    const key = ['POST', url, body, JSON.stringify(headers)].join('\n')
+    ;(window as { lunvexSentEarly?: object }).lunvexSentEarly = { [key]: { abort, answer } }
+  }
+  // a phone without a token signs in first; one with a token passes sign-in (drawn only if the
+  // token is refused) on its way home
+  const wanted = atEntry
+    ? token
+      ? [...lists[entry].filter((w) => w[1] !== 'art'), ...lists[home]]
+      : lists[entry]
+    : token
+      ? (lists[route] ?? [])
+      : lists[entry]
   for (const [file, kind, field] of wanted) {
     if (kind === 'image') picture(file)
     else if (kind === 'art') add({ rel: 'preload', as: 'image', href: file })

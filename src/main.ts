@@ -23,7 +23,7 @@ const platform = webPlatform({
   },
 })
 
-boot({ platform, ui: vantUi(), mountOn: root, open: fromFragment(location.hash) })
+boot({ platform, ui: vantUi(whenFirstPageShown), mountOn: root, open: fromFragment(location.hash) })
 
 // the top page is mirrored in the address, so every page can be opened by its address
 // the browser's back button is one back press: a guard entry is re-armed after each one

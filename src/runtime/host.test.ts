@@ -14,6 +14,7 @@ import {
   titleBack,
 } from './navigation'
 import {
+  holdSplash,
   onBackPress,
   onHide,
   onLoad,
@@ -70,6 +71,15 @@ const filled = defineComponent({
   },
 })
 
+/** A first page that may pass on to another: it keeps the splash up until told otherwise. */
+let showHolder = () => {}
+const holding = defineComponent({
+  setup() {
+    showHolder = holdSplash()
+    return () => h('p', 'holding')
+  },
+})
+
 const page = (path: string, extra: Partial<PageDef> = {}): PageDef => ({
   path,
   title: path.split('/').pop()!,
@@ -95,6 +105,12 @@ const table: PageDef[] = [
     titleBar: true,
     component: async () => ({ default: filled }),
   },
+  {
+    path: 'pages/a/holding',
+    title: 'holding',
+    titleBar: false,
+    component: async () => ({ default: holding }),
+  },
 ]
 
 let quits = 0
@@ -105,7 +121,7 @@ const flush = async () => {
   }
 }
 
-async function mount() {
+async function mount(first = 'pages/start/start') {
   log.length = 0
   quits = 0
   handleBack = false
@@ -113,12 +129,14 @@ async function mount() {
   ui = recordingUi()
   setUi(ui.ui)
   installRuntime({ pages: table, tabBar: tabs, entry: 'pages/start/start', quit: () => quits++ })
+  const splash = document.createElement('div')
+  splash.id = 'splash'
   const el = document.createElement('div')
   el.id = 'app'
-  document.body.appendChild(el)
+  document.body.append(splash, el)
   const app = createApp(AppRoot, { tabBar: tabs, entry: 'pages/start/start' })
   app.mount(el)
-  reLaunch('pages/start/start')
+  reLaunch(first)
   await flush()
   return app
 }
@@ -267,6 +285,28 @@ describe('runtime host', () => {
     await flush()
     expect(document.querySelector('.lx-tabbar')?.parentElement?.getAttribute('aria-hidden')).toBe('true')
     expect(visibleText()).toEqual(['页面建设中'])
+  })
+
+  it('takes the splash away with the first page drawn, unless that page holds it', async () => {
+    const splash = () => document.getElementById('splash')
+    app = await mount()
+    expect(splash()).toBeNull()
+    app.unmount()
+
+    // held: the page passes on to another, whose drawing takes the splash away
+    app = await mount('pages/a/holding')
+    expect(visibleText()).toEqual(['holding'])
+    expect(splash()).not.toBeNull()
+    reLaunch('pages/a/detail')
+    await flush()
+    expect(splash()).toBeNull()
+    app.unmount()
+
+    // held, then the page is to be shown after all
+    app = await mount('pages/a/holding')
+    expect(splash()).not.toBeNull()
+    showHolder()
+    expect(splash()).toBeNull()
   })
 
   it('refuses unknown paths and pushing a tab page', async () => {

@@ -15,6 +15,7 @@ export {
   type PushOptions,
 } from './navigation'
 export {
+  holdSplash,
   onBackPress,
   onHide,
   onLoad,

@@ -33,6 +33,8 @@ export const quitted = ref(false)
 export function installRuntime(c: RuntimeConfig): void {
   config = c
   live.clear()
+  splashHolder = undefined
+  untilFirstShown = []
   later = []
   screens.clear()
   stack.value = core.emptyStack()
@@ -130,13 +132,38 @@ export function whenFirstPageShown(fn: () => void): void {
   if (untilFirstShown) untilFirstShown.push(fn)
   else fn()
 }
-/** The host reports that the first page is in the document (or that it cannot be). */
-export function firstPageDrawn(): void {
+
+// the page keeping the splash up while it decides whether it is the one to show
+let splashHolder: number | undefined
+
+/**
+ * The host reports that a page is in the document (or that it cannot be): the splash of
+ * index.html goes then, unless that page holds it.
+ */
+export function pageOnScreen(id: number): void {
+  if (id === splashHolder || !untilFirstShown) return
+  splashHolder = undefined
+  document.getElementById('splash')?.remove()
   const waiting = untilFirstShown
   untilFirstShown = undefined
-  if (!waiting?.length) return
   // the frame that draws it is on the screen one frame later
-  afterFrame(() => afterFrame(() => waiting.forEach((fn) => fn())))
+  if (waiting.length) afterFrame(() => afterFrame(() => waiting.forEach((fn) => fn())))
+}
+
+/**
+ * The first page keeps the splash up while it may still pass straight on to another (a returning
+ * member's sign-in goes home): the next page drawn, or `release`, takes it away. A page that is not
+ * the first gets a release that does nothing.
+ */
+export function holdSplashFor(id: number): () => void {
+  if (!untilFirstShown || live.get(id)?.mounted) return () => {}
+  splashHolder = id
+  return () => {
+    if (splashHolder !== id) return
+    splashHolder = undefined
+    // drawn already: it goes now; otherwise once the page is drawn
+    if (live.get(id)?.mounted) pageOnScreen(id)
+  }
 }
 
 // A page's ready, and its show when it comes back to the front, run once the frame that draws it

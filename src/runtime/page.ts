@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
+import { holdSplashFor } from './navigation'
 import type { Entry, LifecycleName, Query } from './stack'
 
 export type Hook = (query: Query) => void
@@ -49,6 +50,15 @@ export function onBackPress(fn: BackPressHook): void {
 
 export function onTitleButtonTap(fn: () => void): void {
   context().titleButton.push(fn)
+}
+
+/**
+ * Called as the first page is set up, when it may pass straight on to another page: the splash
+ * stays up instead of a screen that would be replaced at once. The returned function takes it away
+ * when the page is to be shown after all.
+ */
+export function holdSplash(): () => void {
+  return holdSplashFor(context().entry.id)
 }
 
 /** the instance of the page this component belongs to */

@@ -17,3 +17,15 @@ describe('dialogs of the widget kit', () => {
     }
   })
 })
+
+describe('toasts of the widget kit', () => {
+  it('a toast asked for before the first page is on the screen comes once it is', async () => {
+    const waiting: (() => void)[] = []
+    const ui = vantUi((fn) => waiting.push(fn))
+    ui.toast({ title: '登陆成功', icon: 'success', duration: 0 })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.body.textContent).not.toContain('登陆成功')
+    waiting.splice(0).forEach((fn) => fn())
+    await expect.poll(() => document.querySelector('.van-toast')?.textContent).toContain('登陆成功')
+  })
+})

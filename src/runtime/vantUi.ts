@@ -5,7 +5,6 @@ type Kit = typeof import('./vantKit')
 let kit: Promise<Kit> | undefined
 /** The kit's chunk, fetched once; every call waits on the same promise, so calls keep their order. */
 export const loadKit = (): Promise<Kit> => (kit ??= import('./vantKit'))
-const withKit = (use: (k: Kit) => void) => void loadKit().then(use)
 
 export interface OpenSheet extends SheetOptions {
   id: number
@@ -16,7 +15,14 @@ export interface OpenSheet extends SheetOptions {
 export const openSheets = reactive<OpenSheet[]>([])
 let sheetId = 0
 
-export function vantUi(): Ui {
+/**
+ * `shown` runs a function once the first page is on the screen: a toast or dialog asked for sooner
+ * (a returning member's 登陆成功) comes over that page, and the kit's chunk and styles do not
+ * hold up its drawing.
+ */
+export function vantUi(shown: (fn: () => void) => void = (fn) => fn()): Ui {
+  // in the order asked for: every call waits on the same chunk
+  const withKit = (use: (k: Kit) => void) => shown(() => void loadKit().then(use))
   let pendingModal: ((r: ModalResult) => void) | undefined
   // a dialog closed from outside never settles Vant's promise: it is answered and forgotten here
   const cancelModal = () => {
@@ -38,7 +44,7 @@ export function vantUi(): Ui {
       )
     },
     // nothing was shown before the kit came
-    hideToast: () => void kit?.then(({ closeToast }) => closeToast()),
+    hideToast: () => shown(() => void kit?.then(({ closeToast }) => closeToast())),
     modal(o) {
       return new Promise<ModalResult>((resolve) => {
         pendingModal = resolve

@@ -45,7 +45,11 @@ async function signedInPage(token: string, phone: PhoneOptions = FAR, route = ''
   await page.context().addInitScript((t) => localStorage.setItem('lx:token', JSON.stringify(t)), token)
   await page.goto(route ? `${base}#/${route}` : base)
   if (route) await expect.poll(() => page.url()).toContain(route)
-  else await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+  else {
+    await page.getByRole('navigation', { name: '底部导航' }).waitFor()
+    // the token sign-in's toast comes over home once home is on the screen
+    await toast(page, '登陆成功').waitFor()
+  }
   await toast(page, '登陆成功').waitFor({ state: 'hidden' })
   return page
 }

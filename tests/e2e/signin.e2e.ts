@@ -71,16 +71,38 @@ test('first launch: consent, sign-in by code, then a new start signs in by token
   expect(page.url()).toContain('#/pages/index/index')
   await shot(page, 'home-after-sign-in')
 
-  // a new start at the plain address signs in with the stored token
+  // a new start at the plain address signs in with the stored token, asked once (the page's own
+  // script sends it, the app takes its answer), under the splash: the sign-in screen is never drawn
+  const tokenCalls: string[] = []
+  page.on('request', (r) => void (r.url().endsWith('Consumer/LoginByToken') && tokenCalls.push(r.url())))
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.login')) document.documentElement.dataset.sawSignIn = '1'
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto(base)
   await toast(page, '登陆成功').waitFor()
   await page.getByRole('navigation', { name: '底部导航' }).waitFor()
   expect(page.url()).toContain('#/pages/index/index')
+  expect(tokenCalls).toHaveLength(1)
+  expect(await page.evaluate(() => document.documentElement.dataset.sawSignIn)).toBeUndefined()
+  expect(errors).toEqual([])
 
   // back from the home tab leaves the app; the login screen never comes back
   await page.goBack()
   await page.waitForTimeout(300)
   expect(await page.getByText('个人信息保护指引').count()).toBe(0)
+  await page.context().close()
+})
+
+test('a start with a refused token takes the splash away for the sign-in screen', async () => {
+  const page = await phonePage(browser)
+  await page.addInitScript(() => localStorage.setItem('lx:token', JSON.stringify('no-such-token')))
+  const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('Consumer/LoginByToken'))
+  await page.goto(base)
+  expect((await (await tokenAnswer).json()).success).toBe(false)
+  await page.getByText('个人信息保护指引').waitFor()
+  await expect.poll(() => page.locator('#splash').count()).toBe(0)
   await page.context().close()
 })
 

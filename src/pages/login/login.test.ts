@@ -60,6 +60,8 @@ describe('login screen: session start', () => {
     const answer = app.hold(TOKEN)
     await app.restart()
     expect(app.routes()).toEqual([LOGIN])
+    // the token is checked under the splash: no sign-in screen drawn on the way home
+    expect(app.text()).not.toContain('更多快捷登录方式')
     expect(app.requests.map((r) => r.path)).toEqual(expect.arrayContaining([TOKEN, PAGING, MESSAGES, SCROLL]))
     await answer.release()
     expect(app.routes()).toEqual([HOME])
@@ -72,6 +74,7 @@ describe('login screen: session start', () => {
     app.requests.length = 0
     await app.restart()
     expect(app.routes()).toEqual([LOGIN])
+    expect(app.text()).toContain('更多快捷登录方式')
     expect(app.sent(PAGING)).toHaveLength(1)
     await app.tap('同意')
     await app.type('请输入手机号码', '13912345678')

@@ -1,4 +1,5 @@
 import type { Http, HttpRequest, HttpResponse } from '../types'
+import { takeSentEarly } from './sentEarly'
 
 export const TIMEOUT_MS = 60000
 
@@ -34,10 +35,11 @@ async function answer(res: Response): Promise<HttpResponse> {
 }
 
 export async function send(url: string, init: RequestInit): Promise<Response> {
-  const ctl = new AbortController()
+  const early = takeSentEarly(url, init)
+  const ctl = early?.abort ?? new AbortController()
   const timer = setTimeout(() => ctl.abort(), TIMEOUT_MS)
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
+    return await (early?.answer ?? fetch(url, { ...init, signal: ctl.signal }))
   } catch (e) {
     throw {
       errMsg: ctl.signal.aborted

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webStore } from './store'
 import { TIMEOUT_MS, webHttp } from './http'
+import { earlyKey } from './sentEarly'
 import { platformFromAgent } from './system'
 import { simulatedWeChatPay } from './wechatPay'
 import { setUi } from '../../runtime/ui'
@@ -91,6 +92,56 @@ describe('web HTTP client', () => {
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
     await vi.advanceTimersByTimeAsync(1)
     await seen
+  })
+})
+
+describe('a request the first-screen script sent early', () => {
+  const answer = (body: unknown) => new Response(JSON.stringify(body))
+  const URL = 'http://s/api/in'
+  const HEADERS = { 'content-type': 'application/json', clientType: '2', Authorization: 'Bearer t' }
+  const BODY = '{"deviceCode":"d"}'
+  const sentEarly = (
+    init: RequestInit,
+    url = URL,
+    early: Promise<Response> = Promise.resolve(answer({ early: true })),
+  ) => {
+    window.lunvexSentEarly = {
+      [earlyKey(url, { method: 'POST', ...init })]: { abort: new AbortController(), answer: early },
+    }
+  }
+  const ask = (header: Record<string, string> = { clientType: '2', Authorization: 'Bearer t' }) =>
+    webHttp().request({ url: URL, method: 'POST', header, data: { deviceCode: 'd' } })
+  afterEach(() => (window.lunvexSentEarly = undefined))
+
+  it('is taken once by the same request, and the network is not asked again', async () => {
+    const net = vi.fn(async () => answer({ early: false }))
+    vi.stubGlobal('fetch', net)
+    sentEarly({ headers: HEADERS, body: BODY })
+    await expect(ask()).resolves.toMatchObject({ data: { early: true } })
+    expect(net).not.toHaveBeenCalled()
+    await expect(ask()).resolves.toMatchObject({ data: { early: false } })
+    expect(net).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another token', { headers: { ...HEADERS, Authorization: 'Bearer u' }, body: BODY }, URL],
+    ['another client type', { headers: { ...HEADERS, clientType: '1' }, body: BODY }, URL],
+    ['another body', { headers: HEADERS, body: '{"deviceCode":"e"}' }, URL],
+    ['another address', { headers: HEADERS, body: BODY }, 'http://s/api/other'],
+  ])('is left alone by a request with %s', async (_name, init, url) => {
+    const net = vi.fn(async () => answer({ early: false }))
+    vi.stubGlobal('fetch', net)
+    sentEarly(init, url)
+    await expect(ask()).resolves.toMatchObject({ data: { early: false } })
+    expect(Object.keys(window.lunvexSentEarly!)).toHaveLength(1)
+  })
+
+  it('fails as the app’s own request would', async () => {
+    vi.stubGlobal('fetch', vi.fn())
+    const failed = Promise.reject(new TypeError('Failed to fetch'))
+    failed.catch(() => {})
+    sentEarly({ headers: HEADERS, body: BODY }, URL, failed)
+    await expect(ask()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 })
 
