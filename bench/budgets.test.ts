@@ -1,12 +1,16 @@
 // The size budgets of the first load, on a production build: deterministic, so they may fail a
 // test (times never do; they are in `npm run bench`).
-import { beforeAll, describe, expect, it } from 'vitest'
+import { rmSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { budgetChecks, buildApp, measureBuild, type BuildSizes } from './sizes'
 
 let sizes: BuildSizes
+let dist = ''
 beforeAll(() => {
-  sizes = measureBuild(buildApp())
+  dist = buildApp()
+  sizes = measureBuild(dist)
 }, 120_000)
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 describe('size budgets', () => {
   it('every budget holds: entry, sign-in screen, critical CSS, each page chunk', () => {

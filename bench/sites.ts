@@ -39,17 +39,30 @@ export async function buildFloor(): Promise<string> {
   return outDir
 }
 
-/** Serves a built folder the way a good server does: precompressed files, compression otherwise. */
+/**
+ * Serves a built folder the way a good server does: precompressed files, compression otherwise.
+ * The folder is removed with the site.
+ */
 export async function serveFloor(dir: string): Promise<Site> {
   const app = Fastify()
   await app.register(compress)
   await app.register(fastifyStatic, { root: dir, preCompressed: true })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
-  return { url: url + '/', close: () => app.close() }
+  return {
+    url: url + '/',
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }
 
-/** The production build on a freshly seeded stand-in server; its log at warn, as under load. */
-export async function startShop(dist = buildApp()): Promise<Shop> {
+/**
+ * The production build on a freshly seeded stand-in server; its log at warn, as under load. A build
+ * made here is removed with the shop.
+ */
+export async function startShop(given?: string): Promise<Shop> {
+  const dist = given ?? buildApp()
   const dataDir = temp('shop')
   // the port is chosen first: the server builds picture addresses on its public address
   const probe = Fastify()
@@ -84,6 +97,7 @@ export async function startShop(dist = buildApp()): Promise<Shop> {
     async close() {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
+      if (!given) rmSync(dist, { recursive: true, force: true })
     },
   }
 }

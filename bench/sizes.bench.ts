@@ -1,5 +1,5 @@
 // What each screen downloads before it shows, beside the floor page built by the same Vite.
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { BenchRow } from './row'
@@ -16,9 +16,12 @@ function floorGzip(dir: string, ext: string): number {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const s = measureBuild(buildApp())
+  const dist = buildApp()
+  const s = measureBuild(dist)
   const floor = await buildFloor()
   const floorJs = floorGzip(floor, '.js')
+  const floorCss = floorGzip(floor, '.css')
+  for (const dir of [dist, floor]) rmSync(dir, { recursive: true, force: true })
   const row = (name: string, w: Weight, budget?: number, floorBytes?: number): BenchRow[] => [
     {
       name: `${name} gzip`,
@@ -33,7 +36,7 @@ export async function run(): Promise<BenchRow[]> {
   const largest = [...s.pages].sort((a, b) => b.chunk.gzip - a.chunk.gzip)[0]
   return [
     ...row('entry JS', s.entryJs, BUDGETS.entryJs, floorJs),
-    ...row('critical CSS', s.criticalCss, BUDGETS.criticalCss, floorGzip(floor, '.css')),
+    ...row('critical CSS', s.criticalCss, BUDGETS.criticalCss, floorCss),
     ...row('login first screen JS', page('pages/login/login').firstScreenJs, BUDGETS.loginJs, floorJs),
     ...row('home first screen JS', page('pages/index/index').firstScreenJs, undefined, floorJs),
     ...row(
