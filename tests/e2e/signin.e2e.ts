@@ -36,12 +36,17 @@ test('first launch: consent, sign-in by code, then a new start signs in by token
   // the token sign-in goes out with no token: its "no" is no error in the browser's console
   const errors: string[] = []
   page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+  // asked once on each start (with a token, the page's own script sends it and the app takes its
+  // answer)
+  const tokenCalls: string[] = []
+  page.on('request', (r) => void (r.url().endsWith('Consumer/LoginByToken') && tokenCalls.push(r.url())))
   const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('Consumer/LoginByToken'))
   await page.goto(base)
   expect((await (await tokenAnswer).json()).success).toBe(false)
   await page.getByText('个人信息保护指引').waitFor()
   await shot(page, 'login-consent')
   expect(errors).toEqual([])
+  expect(tokenCalls).toHaveLength(1)
 
   // the policy opens in the web page screen; the browser's back button is the phone's back key
   await page.getByText('《用户服务协议》').click()
@@ -71,10 +76,9 @@ test('first launch: consent, sign-in by code, then a new start signs in by token
   expect(page.url()).toContain('#/pages/index/index')
   await shot(page, 'home-after-sign-in')
 
-  // a new start at the plain address signs in with the stored token, asked once (the page's own
-  // script sends it, the app takes its answer), under the splash: the sign-in screen is never drawn
-  const tokenCalls: string[] = []
-  page.on('request', (r) => void (r.url().endsWith('Consumer/LoginByToken') && tokenCalls.push(r.url())))
+  // a new start at the plain address signs in with the stored token, under the splash: the
+  // sign-in screen is never drawn
+  tokenCalls.length = 0
   await page.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('.login')) document.documentElement.dataset.sawSignIn = '1'
