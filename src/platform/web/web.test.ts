@@ -97,12 +97,12 @@ describe('web HTTP client', () => {
 
 describe('a request the first-screen script sent early', () => {
   const answer = (body: unknown) => new Response(JSON.stringify(body))
-  const URL = 'http://s/api/in'
+  const ADDRESS = 'http://s/api/in'
   const HEADERS = { 'content-type': 'application/json', clientType: '2', Authorization: 'Bearer t' }
   const BODY = '{"deviceCode":"d"}'
   const sentEarly = (
     init: RequestInit,
-    url = URL,
+    url = ADDRESS,
     early: Promise<Response> = Promise.resolve(answer({ early: true })),
   ) => {
     window.lunvexSentEarly = {
@@ -110,7 +110,7 @@ describe('a request the first-screen script sent early', () => {
     }
   }
   const ask = (header: Record<string, string> = { clientType: '2', Authorization: 'Bearer t' }) =>
-    webHttp().request({ url: URL, method: 'POST', header, data: { deviceCode: 'd' } })
+    webHttp().request({ url: ADDRESS, method: 'POST', header, data: { deviceCode: 'd' } })
   afterEach(() => (window.lunvexSentEarly = undefined))
 
   it('is taken once by the same request, and the network is not asked again', async () => {
@@ -124,9 +124,9 @@ describe('a request the first-screen script sent early', () => {
   })
 
   it.each([
-    ['another token', { headers: { ...HEADERS, Authorization: 'Bearer u' }, body: BODY }, URL],
-    ['another client type', { headers: { ...HEADERS, clientType: '1' }, body: BODY }, URL],
-    ['another body', { headers: HEADERS, body: '{"deviceCode":"e"}' }, URL],
+    ['another token', { headers: { ...HEADERS, Authorization: 'Bearer u' }, body: BODY }, ADDRESS],
+    ['another client type', { headers: { ...HEADERS, clientType: '1' }, body: BODY }, ADDRESS],
+    ['another body', { headers: HEADERS, body: '{"deviceCode":"e"}' }, ADDRESS],
     ['another address', { headers: HEADERS, body: BODY }, 'http://s/api/other'],
   ])('is left alone by a request with %s', async (_name, init, url) => {
     const net = vi.fn(async () => answer({ early: false }))
@@ -140,7 +140,7 @@ describe('a request the first-screen script sent early', () => {
     vi.stubGlobal('fetch', vi.fn())
     const failed = Promise.reject(new TypeError('Failed to fetch'))
     failed.catch(() => {})
-    sentEarly({ headers: HEADERS, body: BODY }, URL, failed)
+    sentEarly({ headers: HEADERS, body: BODY }, ADDRESS, failed)
     await expect(ask()).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 })
