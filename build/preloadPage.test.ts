@@ -33,7 +33,7 @@ function start(hash: string, store: Record<string, string>): string[] {
   fetched.mockClear()
   window.lunvexSentEarly = undefined
   vi.stubGlobal('fetch', fetched)
-  firstScreen(lists, LOGIN, HOME, 'lx:', './', './', SIGN_IN)
+  firstScreen(lists, LOGIN, HOME, 'lx:', './', './', SIGN_IN, earlyKey)
   vi.unstubAllGlobals()
   return [...document.head.querySelectorAll('link')].map((l) =>
     [l.rel, l.getAttribute('href'), l.getAttribute('imagesrcset')].filter(Boolean).join(' '),

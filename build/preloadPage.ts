@@ -1,4 +1,5 @@
 import { minify, type Plugin, type Rollup } from 'vite'
+import { earlyKey } from '../src/platform/web/sentEarly'
 
 /** A screen a phone may open first: its route and its source file. */
 export interface FirstScreen {
@@ -61,7 +62,9 @@ export function preloadPage(opts: {
           opts.signIn,
         ]
         const json = args.map((a) => JSON.stringify(a)).join(',')
-        const code = (await minify('first-screen.js', `(${firstScreen.toString()})(${json})`)).code
+        // the early request's key is written by the app's own function
+        const call = `(${firstScreen.toString()})(${json},${earlyKey.toString()})`
+        const code = (await minify('first-screen.js', call)).code
         // no "</script" can end it early, whatever a name holds ("<\/" reads as "</" in a literal)
         source = code.trim().replace(/<\/(script)/gi, '<\\/$1')
       },
@@ -117,6 +120,7 @@ export function firstScreen(
   base: string,
   serverBase: string,
   signIn: string,
+  keyOf: typeof earlyKey,
 ) {
   const read = (key: string): unknown => {
     try {
@@ -161,14 +165,16 @@ export function firstScreen(
       clientType: String(read('platform') ?? ''),
       Authorization: 'Bearer ' + token,
     }
-    const body = JSON.stringify({ deviceCode: typeof cid === 'string' ? cid : '' })
+    const init = {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ deviceCode: typeof cid === 'string' ? cid : '' }),
+    }
     const abort = new AbortController()
-    const answer = fetch(url, { method: 'POST', headers, body, signal: abort.signal })
+    const answer = fetch(url, { ...init, signal: abort.signal })
     // a failure is the app's to see, when it takes the answer
     answer.catch(() => {})
-    // the key as src/platform/web/sentEarly.ts writes it
-    const key = ['POST', url, body, JSON.stringify(headers)].join('\n')
-    ;(window as { lunvexSentEarly?: object }).lunvexSentEarly = { [key]: { abort, answer } }
+    ;(window as { lunvexSentEarly?: object }).lunvexSentEarly = { [keyOf(url, init)]: { abort, answer } }
   }
   // a phone without a token signs in first; one with a token passes sign-in (drawn only if the
   // token is refused) on its way home

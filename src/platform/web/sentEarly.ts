@@ -13,7 +13,10 @@ declare global {
   }
 }
 
-/** The key both sides write: method, address, body and headers, in the order given. */
+/**
+ * The key of a request: method, address, body and headers, in the order given. The first-screen
+ * script is built with this function's own source, so both sides write it alike.
+ */
 export const earlyKey = (url: string, init: RequestInit) =>
   [init.method, url, init.body, JSON.stringify(init.headers)].join('\n')
 
