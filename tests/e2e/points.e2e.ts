@@ -119,12 +119,14 @@ test('the demo member: records by tile, all records, a paid cash-out with its pr
 
   await openOverview(page)
   await shot(page, 'points-overview')
-  // the overview keeps its scroll position while the records screen covers it
   const scroller = screen(page).locator('.lx-page')
   await scroller.evaluate((el) => el.scrollTo(0, 100000))
+  await shot(page, 'points-overview-bottom')
+  // the overview keeps its scroll position while the records screen covers it; scrolled where
+  // 查看全部 is in view, as the tap would otherwise scroll it there first
+  await scroller.evaluate((el) => el.scrollTo(0, 200))
   const scrolled = await scroller.evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(0)
-  await shot(page, 'points-overview-bottom')
   await button(page, '查看全部').click()
   await at(page, 'pages/my/integralGet/jifen-recode')
   await screen(page).getByText('新会员注册奖励').waitFor()
