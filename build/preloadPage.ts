@@ -1,5 +1,5 @@
 import { minify, type Plugin, type Rollup } from 'vite'
-import { earlyKey } from '../src/platform/web/sentEarly'
+import { earlyKey } from '../src/platform/web/sentEarly.ts'
 
 /** A screen a phone may open first: its route and its source file. */
 export interface FirstScreen {
