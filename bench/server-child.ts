@@ -6,9 +6,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
 import { buildServer } from '../server/app'
+import { DEMO_PHONE } from '../server/db/seeds/index'
 import { createOrder } from '../server/domain/orders/create'
 import { cancelOrder } from '../server/domain/orders/orders'
-import { productById } from '../server/domain/products/products'
+import { createMember, memberByPhone } from '../server/domain/members/members'
+import { issueToken } from '../server/domain/members/tokens'
+import { productById, productPage } from '../server/domain/products/products'
 import { addAddress } from '../server/testing/orders'
 
 /** enough for 20 unpaid orders each through a few seconds of load */
@@ -46,31 +49,21 @@ async function shop(): Promise<ShopFixtures> {
     logLevel: 'warn',
     say: () => {},
   })
-  const post = (path: string, payload: object) =>
-    app.inject({ method: 'POST', url: '/api/app/v1/Consumer/' + path, payload }).then((r) => r.json())
-  const signIn = async (cellphone: string) => {
-    await post('GetLoginVerifyCode', { cellphone })
-    const outbox = (await app.inject({ url: '/__dev/sms-outbox' })).json() as {
-      cellphone: string
-      code: string
-    }[]
-    const code = outbox.find((m) => m.cellphone === cellphone)!.code
-    const signed = await post('LoginByPhone', { cellPhone: cellphone, code, deviceCode: 'bench' })
-    const memberId = (
-      await app.inject({
-        url: '/api/app/v1/Consumer/GetPersonInfo',
-        headers: { authorization: `Bearer ${signed.data.accessToken}` },
-      })
-    ).json().data.id as number
-    return { token: signed.data.accessToken as string, memberId }
-  }
-  const page = (
-    await app.inject({ url: '/api/app/v1/Product/GetPaging', query: { curPage: '1', pageSize: '1' } })
-  ).json()
-  const productId = page.data.data[0].id as number
+  // the shop's own request path (its hooks, security headers, token check and compression check)
+  // with nothing to do: the most any read of the shop can reach
+  app.get('/api/bench/constant', async () => ({ hello: 'world' }))
+  // the fixtures come from the domain's own calls, as the sign-in route makes them: requests
+  // injected before the load would leave the server's code tuned to their fake requests
+  const signIn = (cellphone: string) =>
+    app.db.transaction(() => {
+      const now = Date.now()
+      const member = memberByPhone(app.db, cellphone) ?? createMember(app.db, { cellPhone: cellphone }, now)
+      return { token: issueToken(app.db, member.id, 'bench', now), memberId: member.id }
+    })()
+  const productId = productPage(app.db, app.settings.publicUrl, { curPage: 1, pageSize: 1 }).data[0].id
   const priceFen = productById(app.db, productId)!.actualPriceFen
-  const withOrders = async (cellphone: string, count: number) => {
-    const m = await signIn(cellphone)
+  const withOrders = (cellphone: string, count: number) => {
+    const m = signIn(cellphone)
     const addressId = addAddress(app.db, m.memberId)
     const input = { addressId, products: [{ productId, count: 1 }], actualAmount: priceFen / 100 }
     // each cancelled at once: a member holds 20 unpaid orders at most
@@ -82,12 +75,12 @@ async function shop(): Promise<ShopFixtures> {
     })()
     return { ...m, addressId }
   }
-  const demo = await signIn('13800000000')
-  const ten = await withOrders('13900000010', 10)
-  const many = await withOrders('13900010000', 10_000)
+  const demo = signIn(DEMO_PHONE)
+  const ten = withOrders('13900000010', 10)
+  const many = withOrders('13900010000', 10_000)
   const buyers = []
   for (let i = 0; i < BUYERS; i++) {
-    const b = await withOrders(`1370${String(i).padStart(7, '0')}`, 0)
+    const b = withOrders(`1370${String(i).padStart(7, '0')}`, 0)
     buyers.push({ token: b.token, addressId: b.addressId })
   }
   const url = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/'

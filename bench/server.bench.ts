@@ -39,7 +39,11 @@ async function load(opts: autocannon.Options): Promise<Load> {
 
 export async function run(): Promise<BenchRow[]> {
   const hello = await start<{ url: string }>('hello')
-  const shop = await start<ShopFixtures>('shop')
+  // a shop that cannot start leaves no hello world behind, holding the bench's output open
+  const shop = await start<ShopFixtures>('shop').catch((err: unknown) => {
+    hello.child.kill()
+    throw err
+  })
   try {
     const f = shop.ready
     let next = 0
@@ -49,6 +53,10 @@ export async function run(): Promise<BenchRow[]> {
       headers: member(token),
     })
     const cases: [string, autocannon.Options][] = [
+      [
+        "the shop's request path, a member's constant answer",
+        { url: `${f.url}api/bench/constant`, headers: member(f.demoToken) },
+      ],
       [
         'Product/GetPaging',
         { url: `${f.url}api/app/v1/Product/GetPaging?curPage=1&pageSize=4&direction=Desc&sortName=abc` },
