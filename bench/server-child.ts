@@ -50,7 +50,7 @@ async function shop(): Promise<ShopFixtures> {
     say: () => {},
   })
   // the shop's own request path (its hooks, security headers, token check and compression check)
-  // with nothing to do: the most any read of the shop can reach
+  // with nothing to do: the most a member's read can reach
   app.get('/api/bench/constant', async () => ({ hello: 'world' }))
   // the fixtures come from the domain's own calls, as the sign-in route makes them: requests
   // injected before the load would leave the server's code tuned to their fake requests
